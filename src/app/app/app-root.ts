@@ -1,0 +1,129 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { AuthData } from '../models/directory-reply';
+import { APP_CHROME, PLATFORM_INFO } from '../platform/device';
+import { AppService } from '../providers/app-service';
+import { AuthService } from '../providers/auth-service';
+import { LoginRequiredService } from '../providers/login-required-service';
+import { ToastService } from '../providers/toast-service';
+import { AppEvents } from './app-events';
+import { NetworkProvider } from './network-provider';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+})
+export class AppRoot implements OnInit, OnDestroy {
+  private readonly auth = inject(AuthService);
+  protected readonly appService = inject(AppService);
+  private readonly network = inject(NetworkProvider);
+  private readonly loginRequired = inject(LoginRequiredService);
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly chrome = inject(APP_CHROME);
+  private readonly events = inject(AppEvents);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private readonly menu = inject(MenuController);
+  private readonly toasts = inject(ToastService);
+  private readonly destroyRef = inject(DestroyRef);
+  private coordsSubscription?: Subscription;
+
+  readonly rootPage = 'home';
+  protected readonly location = signal(false);
+  protected readonly authData = toSignal(this.getAuthData(), { initialValue: undefined as AuthData | undefined });
+
+  get locationEnabled(): boolean {
+    return this.location();
+  }
+
+  constructor() {
+    void this.platform.ready().then(() => this.initializeApp());
+  }
+
+  ngOnInit(): void {
+    this.coordsSubscription = this.appService.coords$.subscribe((coords) =>
+      this.location.set(!!coords && isCoordinate(coords.latitude) && isCoordinate(coords.longitude)),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.network.unsubscribe();
+    this.coordsSubscription?.unsubscribe();
+  }
+
+  initializeApp(): void {
+    void this.chrome.setDefaultStatusBar();
+    void this.chrome.hideSplash();
+    this.handleInternetConnectivity();
+  }
+
+  handleInternetConnectivity(): void {
+    this.network.initializeNetworkEvents();
+    this.events
+      .on('network:offline')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.nav.navigateRoot('/error', { animated: false }));
+    this.events
+      .on('network:online')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.nav.navigateRoot('/', { animated: false }));
+  }
+
+  getAuthData() {
+    return this.auth.authData$;
+  }
+
+  async openLogin(): Promise<void> {
+    await this.loginRequired.openLogin();
+  }
+
+  logout(): void {
+    this.auth.logout();
+    void this.toasts.show('Uspešno ste se odjavili', 3000);
+  }
+
+  openSavedGroups(): void {
+    void this.nav.navigateForward('/saved-searches');
+  }
+
+  openLoginRequired(): void {
+    void this.loginRequired.displayLoginPrompt();
+  }
+
+  openSettings(): void {
+    void this.nav.navigateForward('/settings');
+  }
+
+  openLocationInfoToast(): void {
+    void this.toasts.showLocationText();
+  }
+
+  protected async fromMenu(action: () => unknown): Promise<void> {
+    await this.menu.close();
+    action();
+  }
+}
+
+function isCoordinate(value: unknown): boolean {
+  return typeof value === 'number' && !Number.isNaN(value);
+}

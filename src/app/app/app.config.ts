@@ -1,0 +1,43 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import { AppService } from '../providers/app-service';
+import { AuthService } from '../providers/auth-service';
+import { RequestInterceptor } from '../providers/request-interceptor';
+import { SearchService } from '../providers/search-service';
+import { BannerEffects } from '../store/banner-effects';
+import { reducers } from '../store/reducers';
+import { SearchEffects } from '../store/search-effects';
+import { TerminologyEffects } from '../store/terminology-effects';
+import { routes } from './app.routes';
+import { registerIcons } from './icons';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withComponentInputBinding()),
+    provideHttpClient(withFetch(), withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
+    // The home screen's check boxes write into the stored filter, so the store is not frozen.
+    provideStore(reducers, {
+      runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
+    }),
+    provideAppInitializer(() => {
+      registerIcons();
+      inject(AuthService);
+      inject(AppService);
+      inject(SearchService);
+    }),
+    provideEffects(SearchEffects, TerminologyEffects, BannerEffects),
+  ],
+};

@@ -1,0 +1,11 @@
+import { Routes } from '@angular/router';
+import { ErrorPage } from '../pages/error/error';
+import { HomePage } from '../pages/home/home';
+
+// Home and the error screen are in the first bundle: the error screen shows exactly when
+// nothing more can be downloaded.
+export const routes: Routes = [
+  { path: '', component: HomePage },
+  { path: 'error', component: ErrorPage },
+  { path: '**', redirectTo: '' },
+];

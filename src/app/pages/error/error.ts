@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { AppService } from '../../providers/app-service';
+
+@Component({
+  selector: 'page-error',
+  templateUrl: './error.html',
+  styleUrl: './error.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class ErrorPage implements OnInit, OnDestroy {
+  private readonly appService = inject(AppService);
+  private logRequest?: Subscription;
+
+  readonly message = input<string>();
+  readonly logError = input<boolean | string>();
+
+  ngOnInit(): void {
+    if (!this.logError()) return;
+    this.logRequest?.unsubscribe();
+    this.logRequest = this.appService.logError(this.message() ?? '').subscribe({ error: () => undefined });
+  }
+
+  ngOnDestroy(): void {
+    this.logRequest?.unsubscribe();
+  }
+}

@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
+import { AuthService } from '../../providers/auth-service';
+import { ToastService } from '../../providers/toast-service';
+
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput],
+})
+export class LoginPage implements OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastService);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+  private request?: Subscription;
+
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+
+  login(): void {
+    if (!this.email() || !this.password()) return;
+    this.request?.unsubscribe();
+    this.request = this.auth.login(this.email(), this.password()).subscribe({
+      next: (reply) => {
+        if (reply?.success !== true) return;
+        void this.toasts.show('Prijava je bila uspešna', 3000);
+        void this.close();
+      },
+      error: (failure: unknown) => this.log.debug('ERROR ' + describe(failure)),
+    });
+  }
+
+  close(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+
+  ngOnDestroy(): void {
+    this.request?.unsubscribe();
+  }
+}
+
+// The failure's status and text only: its request (with the password) stays out of the log.
+function describe(failure: unknown): string {
+  const f = failure as { status?: number; statusText?: string; message?: string };
+  return [f?.status, f?.statusText, f?.message].filter((part) => part !== undefined && part !== '').join(' ');
+}

@@ -1,0 +1,46 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** App-private key-value store: Keychain/Keystore on a phone, origin-scoped storage in the browser. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export const SECURE_STORE = new InjectionToken<SecureStore>('secure store', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new WebSecureStore()),
+});
+
+const PREFIX = 'zuno.';
+
+export class WebSecureStore implements SecureStore {
+  constructor(private readonly storage: Storage = window.localStorage) {}
+
+  async get(key: string): Promise<string | null> {
+    return this.storage.getItem(PREFIX + key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(PREFIX + key, value);
+  }
+  async clear(): Promise<void> {
+    for (const key of Object.keys(this.storage)) {
+      if (key.startsWith(PREFIX)) this.storage.removeItem(key);
+    }
+  }
+}
+
+export class CapacitorSecureStore implements SecureStore {
+  async get(key: string): Promise<string | null> {
+    const value = await SecureStorage.get(key, false, false);
+    return typeof value === 'string' ? value : null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await SecureStorage.set(key, value, false, false);
+  }
+  async clear(): Promise<void> {
+    await SecureStorage.clear(false);
+  }
+}

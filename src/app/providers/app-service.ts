@@ -1,0 +1,151 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { AppSetting, AppTokenRow, DirectoryReply } from '../models/directory-reply';
+import { PLATFORM_INFO } from '../platform/device';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
+import { GeoCoordinates, GeoPosition, POSITION, PositionError, PositionWatch } from '../platform/position';
+import { SECURE_STORE } from '../platform/secure-store';
+import { settings } from '../settings';
+import { AUTH_TOKEN_KEY, AuthService } from './auth-service';
+import { DirectoryClient } from './directory-client';
+import { ToastService } from './toast-service';
+
+const PERMISSION_DENIED = 1;
+
+@Injectable({ providedIn: 'root' })
+export class AppService {
+  private readonly auth = inject(AuthService);
+  private readonly directory = inject(DirectoryClient);
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(SECURE_STORE);
+  private readonly position = inject(POSITION);
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly toasts = inject(ToastService);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+
+  private readonly coordsState$ = new BehaviorSubject<GeoCoordinates | undefined>(undefined);
+  private readonly searching = signal(false);
+  private watch: PositionWatch | undefined;
+
+  appSettings: AppSetting[] | undefined;
+  dataproviderUrl: string | undefined;
+  apiAdminUrl: string | undefined;
+  appToken: string | null = null;
+  coords: GeoCoordinates | undefined;
+  readonly coords$: Observable<GeoCoordinates | undefined> = this.coordsState$.asObservable();
+
+  /** True while a first-position request (with its retry) is under way. */
+  get locationSearch(): boolean {
+    return this.searching();
+  }
+
+  constructor() {
+    this.doLoginIfTokenPresent();
+    this.loadSettings();
+    this.loadAppToken();
+    void this.platform.ready().then(() => this.getGeoLocation());
+  }
+
+  getToken(): string | undefined {
+    return this.auth.getToken();
+  }
+
+  getAppSettings(): Observable<DirectoryReply<AppSetting>> {
+    return this.directory.send<AppSetting>({ xmlQueryId: 'settings' });
+  }
+
+  getAppToken(): Observable<DirectoryReply<AppTokenRow>> {
+    return this.directory.send<AppTokenRow>({ xmlQueryId: 'get-app-token', app: 'www' });
+  }
+
+  logError(message: string): Observable<DirectoryReply> {
+    return this.directory.send({ xmlQueryId: 'log-error', token: this.getToken() ?? null, error_message: message });
+  }
+
+  /** The HTML fragment of one banner zone. */
+  getBanner(zone: string): Observable<string> {
+    return this.http.post(`${settings.bannerEndpoint}?cona=${encodeURIComponent(zone)}`, {}, {
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'text',
+    });
+  }
+
+  getAppSetting(name: string): string | null {
+    return this.appSettings?.find((s) => s.name === name)?.value ?? null;
+  }
+
+  loadSettings(): void {
+    this.getAppSettings().subscribe({
+      next: (reply) => {
+        this.appSettings = reply?.data;
+        this.dataproviderUrl = this.getAppSetting('adminApiUrl') + '/dataprovider';
+        this.apiAdminUrl = this.getAppSetting('adminLoginUrl') ?? undefined;
+      },
+      error: () => undefined,
+    });
+  }
+
+  loadAppToken(): void {
+    this.getAppToken().subscribe({
+      next: (reply) => {
+        const row = reply?.data?.[0];
+        if (row) this.appToken = row.token;
+      },
+      error: () => undefined,
+    });
+  }
+
+  doLoginIfTokenPresent(): void {
+    void this.store.get(AUTH_TOKEN_KEY).then(
+      (token) => {
+        if (token && !this.auth.isLoggedIn()) {
+          this.auth.login(null, token).subscribe({ error: () => undefined });
+        }
+      },
+      (e) => this.log.debug('secure store read failed', e),
+    );
+  }
+
+  getGeoLocation(enableHighAccuracy = false, timeout = 10000): void {
+    this.searching.set(true);
+    this.position.getCurrentPosition({ enableHighAccuracy, timeout }).then(
+      (position) => {
+        this.searching.set(false);
+        void this.toasts.show('Lokacija uspešno pridobljena', 2000);
+        this.setCurrentPosition(position.coords);
+        this.watchGeolocation();
+      },
+      (error: PositionError) => {
+        this.log.debug('position request failed', error);
+        if (enableHighAccuracy || error?.code === PERMISSION_DENIED) {
+          this.searching.set(false);
+          void this.toasts.showLocationText();
+        } else {
+          this.getGeoLocation(true, 20000);
+        }
+      },
+    );
+  }
+
+  watchGeolocation(): void {
+    this.watch?.clear();
+    this.watch = this.position.watchPosition(
+      (notification) => {
+        if (!notification.coords) return;
+        const coords = (notification as GeoPosition).coords;
+        setTimeout(() => this.setCurrentPosition(coords));
+      },
+      (failure) => {
+        this.log.debug('position watch failed', failure);
+        this.watch = undefined;
+      },
+    );
+  }
+
+  setCurrentPosition(position: GeoCoordinates | null | undefined): void {
+    if (!position) return;
+    this.coords = position;
+    this.coordsState$.next(position);
+  }
+}

@@ -1,0 +1,149 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { Key, SearchResultRow } from '../models/company';
+import { DirectoryReply, FaqEntry, Review, ReviewSummaryRow } from '../models/directory-reply';
+import { jsonObjectText } from '../models/filter-text';
+import { settings } from '../settings';
+import { AuthService } from './auth-service';
+import { DirectoryClient } from './directory-client';
+
+export type StatisticsColumn =
+  | 'izkaznica'
+  | 'tel'
+  | 'naslov'
+  | 'email'
+  | 'www'
+  | 'facebook'
+  | 'google_plus'
+  | 'foursquare';
+
+const PAGE = 5;
+
+/** The `params` text of a mailing: optional "image" and "subject" keys. */
+export function getParamsFilter(image?: string | null, subject?: string | null): string {
+  const entries: [string, string][] = [];
+  if (image) entries.push(['image', image]);
+  if (subject) entries.push(['subject', subject]);
+  return jsonObjectText(entries);
+}
+
+@Injectable({ providedIn: 'root' })
+export class CompanyService {
+  private readonly directory = inject(DirectoryClient);
+  private readonly http = inject(HttpClient);
+  private readonly auth = inject(AuthService);
+
+  getFaq(subjektId: Key, page: number): Observable<DirectoryReply<FaqEntry>> {
+    return this.directory.send<FaqEntry>({
+      xmlQueryId: 'faq-subjekt',
+      start: PAGE * (page - 1),
+      limit: PAGE,
+      subjekt_id: subjektId,
+    });
+  }
+
+  addFaq(subjektId: Key, question: string): Observable<unknown[] | undefined> {
+    return this.directory.sendForData({ xmlQueryId: 'faq-add', subjekt_id: subjektId, question });
+  }
+
+  getReviews(subjektId: Key, page: number): Observable<DirectoryReply<Review>> {
+    return this.directory.send<Review>({
+      xmlQueryId: 'reviews-subjekt',
+      limit: PAGE,
+      start: PAGE * (page - 1),
+      subjekt_id: subjektId,
+    });
+  }
+
+  getReviewSummary(subjektId: Key): Observable<ReviewSummaryRow[] | undefined> {
+    return this.directory.sendForData<ReviewSummaryRow>({
+      xmlQueryId: 'reviews-subjekt-summary',
+      start: 0,
+      limit: 1000,
+      subjekt_id: subjektId,
+    });
+  }
+
+  addReview(
+    subjektId: Key,
+    description: string,
+    rate: number,
+    token: string | null | undefined,
+  ): Observable<unknown[] | undefined> {
+    return this.directory.sendForData({
+      xmlQueryId: 'review-add',
+      subjekt_id: subjektId,
+      rate,
+      description,
+      token: token ?? null,
+    });
+  }
+
+  markFavourite(subjektId: Key, token: string | null | undefined): Observable<DirectoryReply> {
+    // Callers need `success` to know whether the mark really flipped.
+    return this.directory.send({ xmlQueryId: 'favorites-mark', subjekt_id: subjektId, token: token ?? null });
+  }
+
+  getCompetition(subjektId: Key): Observable<SearchResultRow[] | undefined> {
+    return this.directory.sendForData<SearchResultRow>({
+      xmlQueryId: 'subjekt-konkurenca',
+      subjekt_id: subjektId,
+      sortBy: 'distance',
+    });
+  }
+
+  sendStatistics(column: StatisticsColumn, subjektId: Key): Observable<unknown[] | undefined> {
+    return this.directory.sendForData({ xmlQueryId: 'statistika-dodaj', subjekt_id: subjektId, column });
+  }
+
+  sendInquire(subjektId: Key, opis: string, email: string): Observable<unknown[] | undefined> {
+    return this.directory.sendForData({ xmlQueryId: 'povprasevanje-dodaj', subjekt_id: subjektId, opis, email });
+  }
+
+  sendEmails(
+    filter: string,
+    message: string,
+    image?: string | null,
+    subject?: string | null,
+    action?: string | null,
+  ): Observable<DirectoryReply> {
+    return this.directory.send({
+      xmlQueryId: 'zuno-to-emailing',
+      token: this.token(),
+      filter,
+      params: getParamsFilter(image, subject),
+      message,
+      akcija: action || 'nothing',
+    });
+  }
+
+  checkExportCount(filter: string): Observable<DirectoryReply> {
+    return this.directory.send({
+      xmlQueryId: 'zuno-to-excel',
+      value: 'excel',
+      token: this.token(),
+      filter,
+      akcija: 'count',
+    });
+  }
+
+  authorize(subjektId: Key): Observable<DirectoryReply> {
+    return this.directory.send({ xmlQueryId: 'subjekt-avtorizacija', token: this.token(), subjekt_id: subjektId });
+  }
+
+  getUserCredits(): Observable<DirectoryReply> {
+    return this.directory.send({ xmlQueryId: 'zuno-to-kredit', token: this.token() });
+  }
+
+  uploadImage(image: File): Observable<unknown> {
+    const form = new FormData();
+    form.append('image', image, image.name);
+    form.append('prefix', 'to_');
+    return this.http.post<unknown>(settings.adminUploadUrl, form);
+  }
+
+  private token(): string | null {
+    return this.auth.getToken() ?? null;
+  }
+}

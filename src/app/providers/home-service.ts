@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { PostRow } from '../models/company';
+import { SearchGroup } from '../models/search-group';
+import { GeoCoordinates } from '../platform/position';
+import { AuthService } from './auth-service';
+import { DirectoryClient } from './directory-client';
+import { SearchGroupsService } from './search-groups-service';
+
+const collator = new Intl.Collator('sl');
+
+export function byTitle(a: SearchGroup, b: SearchGroup): number {
+  return collator.compare(a.title ?? '', b.title ?? '');
+}
+
+@Injectable({ providedIn: 'root' })
+export class HomeService {
+  private readonly directory = inject(DirectoryClient);
+  private readonly auth = inject(AuthService);
+  private readonly groups = inject(SearchGroupsService);
+
+  /** The public groups, ordered by title in Slovenian collation. */
+  loadSearchGroups(): Observable<SearchGroup[] | undefined> {
+    return this.groups.loadSearchGroups().pipe(map((groups) => groups && [...groups].sort(byTitle)));
+  }
+
+  loadSavedSearchGroups(): Observable<SearchGroup[] | undefined> {
+    return this.groups.loadSavedSearchGroups();
+  }
+
+  getLatestPosts(position?: GeoCoordinates | null): Observable<PostRow[] | undefined> {
+    return this.directory.sendForData<PostRow>({ xmlQueryId: 'zadnje-objave', ...this.where(position) });
+  }
+
+  getFavoritesPosts(position?: GeoCoordinates | null): Observable<PostRow[] | undefined> {
+    return this.directory.sendForData<PostRow>({
+      xmlQueryId: 'zadnje-objave',
+      ...this.where(position),
+      favorites: '1',
+    });
+  }
+
+  private where(position: GeoCoordinates | null | undefined) {
+    return { lat: position?.latitude ?? null, lon: position?.longitude ?? null, token: this.token() };
+  }
+
+  private token(): string | null {
+    return this.auth.getToken() ?? null;
+  }
+}

@@ -1,0 +1,70 @@
+import {
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Observable, Subscription, tap } from 'rxjs';
+import { DirectoryReply } from '../models/directory-reply';
+import { AppService } from './app-service';
+import { LoadingService } from './loading-service';
+import { ToastService } from './toast-service';
+
+export const SERVER_ERROR = 'Napaka na strežniku';
+
+/** The one place where failed requests are reported to the user and to the directory. */
+@Injectable({ providedIn: 'root' })
+export class RequestInterceptor implements HttpInterceptor {
+  private readonly injector = inject(Injector);
+  private readonly loading = inject(LoadingService);
+  private readonly toasts = inject(ToastService);
+  private logRequest?: Subscription;
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return next.handle(request).pipe(
+      tap({
+        next: (event) => {
+          if (event instanceof HttpResponse) this.watchReply(request, event);
+        },
+        error: () => this.loading.hide(),
+      }),
+    );
+  }
+
+  broadcastMsg(log: boolean, message: string = SERVER_ERROR): void {
+    if (log) this.logServerMsg(message);
+    void this.toasts.show(message, 3000);
+  }
+
+  logServerMsg(message: string): void {
+    this.logRequest?.unsubscribe();
+    this.logRequest = this.appService().logError(message).subscribe({ error: () => undefined });
+  }
+
+  isDataproviderUrl(reply: { url: string | null }): boolean {
+    return (reply.url ?? '').indexOf('dataprovider', 1) > 0;
+  }
+
+  private watchReply(request: HttpRequest<unknown>, reply: HttpResponse<unknown>): void {
+    const body = reply.body as DirectoryReply | null;
+    if (!this.isDataproviderUrl(reply) || !body || typeof body !== 'object' || body.success === true) return;
+    this.loading.hide();
+    if (isUnreported(request.body)) return;
+    const first = Array.isArray(body.messages) && body.messages.length > 0 ? body.messages[0]?.message : undefined;
+    this.broadcastMsg(true, typeof first === 'string' && first ? first : SERVER_ERROR);
+  }
+
+  // Looked up on first use: the first request is sent while AppService itself is being created.
+  private appService(): AppService {
+    return this.injector.get(AppService);
+  }
+}
+
+/** A failing error report or token sign-in is never reported again. */
+function isUnreported(body: unknown): boolean {
+  const fields = (body ?? {}) as { xmlQueryId?: unknown; username?: unknown };
+  if (fields.xmlQueryId === 'log-error') return true;
+  return fields.xmlQueryId === 'login' && !fields.username;
+}

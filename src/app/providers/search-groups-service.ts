@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { SearchGroup } from '../models/search-group';
+import { AuthService } from './auth-service';
+import { DirectoryClient } from './directory-client';
+
+@Injectable({ providedIn: 'root' })
+export class SearchGroupsService {
+  private readonly directory = inject(DirectoryClient);
+  private readonly auth = inject(AuthService);
+
+  loadSearchGroups(): Observable<SearchGroup[] | undefined> {
+    return this.directory.sendForData<SearchGroup>({ xmlQueryId: 'search-groups', user_id: -1 });
+  }
+
+  loadSavedSearchGroups(): Observable<SearchGroup[] | undefined> {
+    return this.directory.sendForData<SearchGroup>({ xmlQueryId: 'search-groups', token: this.token() });
+  }
+
+  /** Present `data` in the reply means the search was saved. */
+  save(title: string, filter: string): Observable<unknown[] | undefined> {
+    return this.directory.sendForData({ xmlQueryId: 'search-group-save', title, filter, token: this.token() });
+  }
+
+  deleteGroup(id: number | string): Observable<unknown[] | undefined> {
+    return this.directory.sendForData({ xmlQueryId: 'search-groups-delete', ids: id, token: this.token() });
+  }
+
+  private token(): string | null {
+    return this.auth.getToken() ?? null;
+  }
+}

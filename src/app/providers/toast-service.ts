@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+
+export const LOCATION_TEXT =
+  'Lokacija onemogočena. Za celoten nabor funkcionalnosti omogočite zaznavanje lokacije v nastavitvah telefona ter ponovno zaženite mobilno aplikacijo ZUNO.';
+
+/** The app's toasts: confirmations and errors for 3 s, and the lasting location notice. */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toasts = inject(ToastController);
+
+  async show(message: string, duration = 3000): Promise<void> {
+    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+    await toast.present();
+  }
+
+  /** Stays until the user closes it with "V redu". */
+  async showLocationText(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: LOCATION_TEXT,
+      position: 'bottom',
+      buttons: [{ text: 'V redu', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+}

@@ -1,0 +1,48 @@
+import { ActionReducerMap, createReducer, on } from '@ngrx/store';
+import { SearchFilter } from '../models/search-filter';
+import { SortOrder } from '../models/sort-order';
+import { loadAjpesSuccess, loadBannerSuccess, loadSearchSuccess, setFilter } from './actions';
+import { AppState, BannersState, SearchResultState, TerminologyState } from './state';
+
+export const initialSearchResult: SearchResultState = {
+  success: false,
+  fromSearchButton: false,
+  total: 0,
+  totalPages: 0,
+  currentPage: 0,
+};
+
+export function initialFilter(): SearchFilter {
+  return new SearchFilter(undefined, undefined, undefined, new SortOrder('default_sort', false));
+}
+
+export const searchResultReducer = createReducer<SearchResultState>(
+  initialSearchResult,
+  on(loadSearchSuccess, (_, { payload }) => payload),
+);
+
+export const filterReducer = createReducer<SearchFilter>(
+  initialFilter(),
+  on(setFilter, (_, { payload }) => SearchFilter.from(payload)),
+);
+
+export const terminologiesReducer = createReducer<TerminologyState>(
+  {},
+  on(loadAjpesSuccess, (state, { payload }) => ({ ...state, ajpesSifranti: payload })),
+);
+
+export const bannersReducer = createReducer<BannersState>(
+  {},
+  on(loadBannerSuccess, (state, { banner }) => ({
+    ...state,
+    [banner.cona]: { ...state[banner.cona], ...banner },
+  })),
+);
+
+/** Slices in the order they are registered. */
+export const reducers: ActionReducerMap<AppState> = {
+  searchResult: searchResultReducer,
+  filter: filterReducer,
+  terminologies: terminologiesReducer,
+  banners: bannersReducer,
+};
