@@ -7,5 +7,6 @@ import { HomePage } from '../pages/home/home';
 export const routes: Routes = [
   { path: '', component: HomePage },
   { path: 'error', component: ErrorPage },
+  { path: 'results', loadComponent: () => import('../pages/result-list/result-list').then((m) => m.ResultListPage) },
   { path: '**', redirectTo: '' },
 ];
