@@ -1,0 +1,15 @@
+import { inject } from '@angular/core';
+import { CanDeactivateFn, Router } from '@angular/router';
+import { AlertController, ModalController, PopoverController } from '@ionic/angular';
+
+/** The browser's back closes the top overlay first, as Android's back button does. */
+export const closeOverlayFirst: CanDeactivateFn<unknown> = async () => {
+  if (inject(Router).currentNavigation()?.trigger !== 'popstate') return true;
+  const alerts = inject(AlertController);
+  const popovers = inject(PopoverController);
+  const modals = inject(ModalController);
+  const top = (await alerts.getTop()) ?? (await popovers.getTop()) ?? (await modals.getTop());
+  if (!top) return true;
+  await top.dismiss();
+  return false;
+};
