@@ -1,0 +1,48 @@
+import { Page, Request, Route, expect } from '@playwright/test';
+
+export type Body = Record<string, unknown>;
+export type Reply = Record<string, unknown>;
+
+/** Answers the directory requests of the given kinds with fixed replies; the rest go through. */
+export async function replyTo(page: Page, replies: Record<string, Reply | ((body: Body) => Reply)>) {
+  await page.route('**/dataprovider', async (route: Route) => {
+    const body = bodyOf(route.request());
+    const reply = replies[String(body['xmlQueryId'])];
+    if (!reply) return route.fallback();
+    const json = typeof reply === 'function' ? reply(body) : reply;
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(json) });
+  });
+}
+
+export function bodyOf(request: Request): Body {
+  return (request.postDataJSON() ?? {}) as Body;
+}
+
+/** Records every directory request body, in the order sent. */
+export function recordRequests(page: Page): Body[] {
+  const bodies: Body[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/dataprovider') && request.method() === 'POST') bodies.push(bodyOf(request));
+  });
+  return bodies;
+}
+
+export function ofKind(bodies: Body[], kind: string): Body[] {
+  return bodies.filter((b) => b['xmlQueryId'] === kind);
+}
+
+export async function openMenu(page: Page) {
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  // Let the slide-in finish before reading or tapping.
+  await page.waitForTimeout(400);
+  return menu;
+}
+
+export async function menuRows(page: Page): Promise<string[]> {
+  const texts = await page.locator('ion-menu ion-title, ion-menu ion-item').allTextContents();
+  return texts.map((t) => t.replace(/\s+/g, ' ').trim());
+}
+
+export const toast = (page: Page) => page.locator('ion-toast');
