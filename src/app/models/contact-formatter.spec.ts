@@ -23,9 +23,20 @@ describe('addresses', () => {
   const naslov = { ulica: 'Dunajska cesta', hisna_stevilka: '5', posta: 'Ljubljana' };
 
   it.each<[string, Partial<CompanyRecord> | null, string, string, string]>([
-    ['with an extra description', { naslov, naslov_dodatni_opis: '2. nadstropje' },
-      'Dunajska cesta 5, 2. nadstropje', 'Dunajska cesta 5', 'Dunajska cesta 5, Ljubljana'],
-    ['without an extra description', { naslov }, 'Dunajska cesta 5', 'Dunajska cesta 5', 'Dunajska cesta 5, Ljubljana'],
+    [
+      'with an extra description',
+      { naslov, naslov_dodatni_opis: '2. nadstropje' },
+      'Dunajska cesta 5, 2. nadstropje',
+      'Dunajska cesta 5',
+      'Dunajska cesta 5, Ljubljana',
+    ],
+    [
+      'without an extra description',
+      { naslov },
+      'Dunajska cesta 5',
+      'Dunajska cesta 5',
+      'Dunajska cesta 5, Ljubljana',
+    ],
     ['without naslov', { naslov: null, naslov_dodatni_opis: 'zadaj' }, '', '', ''],
   ])('%s', (_, fields, full, short, destination) => {
     const company = fields && aCompany(fields);
@@ -35,7 +46,11 @@ describe('addresses', () => {
   });
 
   it('gives empty texts for an absent company', () => {
-    expect([getAddress(undefined), getMinAddress(null), getNavigationDestination(undefined)]).toEqual(['', '', '']);
+    expect([getAddress(undefined), getMinAddress(null), getNavigationDestination(undefined)]).toEqual([
+      '',
+      '',
+      '',
+    ]);
   });
 });
 
@@ -105,6 +120,8 @@ describe('getPhoneContracts', () => {
 
   it('leaves out the main lines a company lacks', () => {
     const objave = [anEntry({ sifra: '151', text2: '234' })];
-    expect(getPhoneContracts(aCompany({ tel: null, fax: '' }), objave, now)).toEqual([line('call', ' 234', 'Phone')]);
+    expect(getPhoneContracts(aCompany({ tel: null, fax: '' }), objave, now)).toEqual([
+      line('call', ' 234', 'Phone'),
+    ]);
   });
 });

@@ -6,7 +6,18 @@ type PhoneTitle = ContactLine['title'];
 
 /** Area codes of the mobile networks, compared with an entry's `text1` as whole texts. */
 export const mobileArray: readonly string[] = [
-  '030', '031', '040', '041', '050', '051', '064', '065', '068', '069', '070', '071',
+  '030',
+  '031',
+  '040',
+  '041',
+  '050',
+  '051',
+  '064',
+  '065',
+  '068',
+  '069',
+  '070',
+  '071',
 ];
 
 function present(value: string | number | null | undefined): boolean {
@@ -73,11 +84,16 @@ export function getPhoneContracts(
 ): ContactLine[] {
   const lines: ContactLine[] = [];
   const ofCode = (code: string, icon: PhoneIcon, title: PhoneTitle): void => {
-    for (const entry of filterByCode(entries, code, now)) lines.push({ icon, value: getPhoneString(entry), title });
+    for (const entry of filterByCode(entries, code, now))
+      lines.push({ icon, value: getPhoneString(entry), title });
   };
   if (company?.tel) lines.push({ icon: 'call', value: company.tel, title: 'Phone' });
   for (const entry of filterByCode(entries, '151', now)) {
-    lines.push({ icon: getPhoneIcon(entry.text1), value: getPhoneString(entry), title: getPhoneTitle(entry.text1) });
+    lines.push({
+      icon: getPhoneIcon(entry.text1),
+      value: getPhoneString(entry),
+      title: getPhoneTitle(entry.text1),
+    });
   }
   ofCode('164', 'ios-phone-portrait', 'Mobile');
   ofCode('156', 'call', 'Payed');

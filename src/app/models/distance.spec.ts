@@ -22,5 +22,4 @@ describe('getDistance', () => {
   ])('%s metres reads %s', (distance, expected) => {
     expect(getDistance(distance)).toBe(expected);
   });
-
 });

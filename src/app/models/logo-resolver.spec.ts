@@ -21,13 +21,24 @@ describe('getLogo', () => {
 
 describe('getCompanyLogo', () => {
   it.each<[string, ListingEntry[] | undefined, string | undefined]>([
-    ['keeps the file name without adding an extension', [anEntry({ sifra: '871', slika: 'abc' })], base + 'abc'],
+    [
+      'keeps the file name without adding an extension',
+      [anEntry({ sifra: '871', slika: 'abc' })],
+      base + 'abc',
+    ],
     [
       'takes the first by position',
-      [anEntry({ sifra: '871', pozicija: 2, slika: 'second' }), anEntry({ sifra: '871', pozicija: 1, slika: 'first' })],
+      [
+        anEntry({ sifra: '871', pozicija: 2, slika: 'second' }),
+        anEntry({ sifra: '871', pozicija: 1, slika: 'first' }),
+      ],
       base + 'first',
     ],
-    ['ignores an expired entry', [anEntry({ sifra: '871', slika: 'abc', velja_do: '2024-06-09T00:00:00Z' })], undefined],
+    [
+      'ignores an expired entry',
+      [anEntry({ sifra: '871', slika: 'abc', velja_do: '2024-06-09T00:00:00Z' })],
+      undefined,
+    ],
     ['gives none for an empty slika', [anEntry({ sifra: '871', slika: '' })], undefined],
     ['ignores pictures of other codes', [anEntry({ sifra: '870', slika: 'abc' })], undefined],
     ['gives none without entries', undefined, undefined],

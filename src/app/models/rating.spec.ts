@@ -8,7 +8,12 @@ describe('ratingDisplay', () => {
     ['accepts and is rated', { dovoli_ocene: 1 }, { reviews_rate: 4.5 }, 'stars'],
     ['refuses ratings', { dovoli_ocene: 0 }, { reviews_rate: 4.5 }, 'not-allowed'],
     ['has no flag', { dovoli_ocene: undefined }, { reviews_rate: 4.5 }, 'not-allowed'],
-    ['has the flag as text', { dovoli_ocene: '1' as unknown as number }, { reviews_rate: 4.5 }, 'not-allowed'],
+    [
+      'has the flag as text',
+      { dovoli_ocene: '1' as unknown as number },
+      { reviews_rate: 4.5 },
+      'not-allowed',
+    ],
     ['accepts but has an average of 0', { dovoli_ocene: 1 }, { reviews_rate: 0 }, 'none'],
     ['accepts but has no average', { dovoli_ocene: 1 }, { reviews_rate: null }, 'none'],
   ])('a company that %s', (_, company, row, expected) => {
@@ -36,6 +41,10 @@ describe('starStates', () => {
     [null, 'EEEEE'],
   ])('%s draws %s', (value, expected) => {
     const code = { full: 'F', half: 'H', empty: 'E' } as const;
-    expect(starStates(value, 5).map((s) => code[s]).join('')).toBe(expected);
+    expect(
+      starStates(value, 5)
+        .map((s) => code[s])
+        .join(''),
+    ).toBe(expected);
   });
 });

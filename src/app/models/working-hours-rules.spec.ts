@@ -17,7 +17,7 @@ const day = (dan: string, ...odprto: string[]): WorkingHoursDay => ({ dan, odprt
 
 describe('DayOfWeek', () => {
   it('maps the codes to local weekday numbers, Thursday with a capital Č', () => {
-    expect(DayOfWeek).toEqual({ NED: 0, PON: 1, TOR: 2, SRE: 3, 'ČET': 4, PET: 5, SOB: 6 });
+    expect(DayOfWeek).toEqual({ NED: 0, PON: 1, TOR: 2, SRE: 3, ČET: 4, PET: 5, SOB: 6 });
     expect(Object.keys(DayOfWeek)[4].charCodeAt(0)).toBe(0x010c);
   });
 
@@ -92,8 +92,11 @@ describe('display texts', () => {
   });
 
   it.each<[string, WorkingHoursDay[], string]>([
-    ['takes the first entry for today', [day('TOR', '0700-0800'), day('PON', '0800-1600'), day('PON', '1700-1800')],
-      '08:00 - 16:00'],
+    [
+      'takes the first entry for today',
+      [day('TOR', '0700-0800'), day('PON', '0800-1600'), day('PON', '1700-1800')],
+      '08:00 - 16:00',
+    ],
     ['is empty when today starts with Zaprto', [day('PON', 'Zaprto', '1000-1200')], ''],
     ['is empty for an empty list of today', [day('PON')], ''],
     ['is empty without an entry for today', [day('SOB', '0800-1200')], ''],

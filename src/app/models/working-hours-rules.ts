@@ -30,7 +30,11 @@ function ranges(day: WorkingHoursDay | null | undefined): readonly string[] {
 }
 
 /** `soFar`, or true when one of the day's ranges holds now (both ends included, to the minute). */
-export function isOpened(day: WorkingHoursDay | null | undefined, soFar: boolean, now: Date = new Date()): boolean {
+export function isOpened(
+  day: WorkingHoursDay | null | undefined,
+  soFar: boolean,
+  now: Date = new Date(),
+): boolean {
   if (soFar) return true;
   const minute = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes());
   const time = minute.getTime();
@@ -42,7 +46,10 @@ export function isOpened(day: WorkingHoursDay | null | undefined, soFar: boolean
 }
 
 /** Whether any of today's entries has a range that holds now; other days never matter. */
-export function isCurrentlyOpened(days: readonly WorkingHoursDay[] | null | undefined, now: Date = new Date()): boolean {
+export function isCurrentlyOpened(
+  days: readonly WorkingHoursDay[] | null | undefined,
+  now: Date = new Date(),
+): boolean {
   let result = false;
   for (const day of days ?? []) {
     if (isToday(day, now)) result = isOpened(day, result, now);
@@ -62,7 +69,10 @@ export function getWorkingHours(list: readonly string[] | null | undefined): str
 }
 
 /** Today's hours from the first entry for today, or the empty text when it is closed or missing. */
-export function getTodayWorkingHours(days: readonly WorkingHoursDay[] | null | undefined, now: Date = new Date()): string {
+export function getTodayWorkingHours(
+  days: readonly WorkingHoursDay[] | null | undefined,
+  now: Date = new Date(),
+): string {
   const today = (days ?? []).find((day) => isToday(day, now));
   const list = ranges(today);
   if (list.length === 0 || list[0] === CLOSED) return '';

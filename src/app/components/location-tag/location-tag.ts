@@ -1,0 +1,87 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { Key, PostRow, SearchResultRow } from '../../models/company';
+import { getAddress, getMinAddress } from '../../models/contact-formatter';
+import { getDistance } from '../../models/distance';
+import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
+import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
+import { CompanyService } from '../../providers/company-service';
+
+interface TagState {
+  address: string;
+  minAddress: string;
+  companyId?: Key;
+  distance?: number | null;
+  city?: string | null;
+  postCode?: string | number | null;
+}
+
+const EMPTY: TagState = { address: '', minAddress: '' };
+
+/** The address line of a company with its distance; tapping it can start navigation. */
+@Component({
+  selector: 'location-tag',
+  imports: [IonIcon],
+  templateUrl: './location-tag.html',
+  styleUrl: './location-tag.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LocationTagComponent {
+  private readonly companies = inject(CompanyService);
+  private readonly launcher = inject(NAVIGATION_LAUNCHER);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+  private statistics?: Subscription;
+
+  readonly data = input<SearchResultRow | PostRow | null | undefined>();
+  readonly navigate = input(true, { transform: booleanAttribute });
+
+  // A row without a company keeps what the tag showed before.
+  protected readonly state = linkedSignal<SearchResultRow | PostRow | null | undefined, TagState>({
+    source: this.data,
+    computation: (row, previous) => {
+      const company = row?.subject;
+      if (!company) return previous?.value ?? EMPTY;
+      return {
+        address: getAddress(company),
+        minAddress: getMinAddress(company),
+        companyId: company.id,
+        distance: row.distance,
+        city: company.naslov?.posta,
+        postCode: company.naslov?.posta_st,
+      };
+    },
+  });
+  protected readonly distanceText = computed(() => getDistance(this.state().distance));
+
+  getDistance(): string | undefined {
+    return this.distanceText();
+  }
+
+  openNavigator(): void {
+    if (!this.navigate()) return;
+    const state = this.state();
+    this.sendStatistics();
+    try {
+      this.launcher.navigate(state.minAddress + ', ' + (state.city ?? ''));
+    } catch (error) {
+      this.log.debug('navigation app did not start', String(error));
+    }
+  }
+
+  /** One request at most; it is left to finish when the tag goes away, so the count is kept. */
+  sendStatistics(): void {
+    const id = this.state().companyId;
+    if (id === undefined) return;
+    this.statistics?.unsubscribe();
+    this.statistics = this.companies.sendStatistics('naslov', id).subscribe({ error: () => undefined });
+  }
+}
