@@ -1,0 +1,264 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { request } from 'node:http';
+import { spawn } from 'node:child_process';
+import { DIRECTORY_ROOT } from './config.ts';
+import { startDirectory, type RunningDirectory } from './server.ts';
+
+const work = mkdtempSync(join(tmpdir(), 'zuno-directory-'));
+const staticDir = join(work, 'browser');
+mkdirSync(join(staticDir, 'assets'), { recursive: true });
+writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>ZUNO</title><app-root></app-root>');
+writeFileSync(join(staticDir, 'main-ABC123.js'), 'console.log("zuno")');
+writeFileSync(join(staticDir, 'styles.css'), 'body{margin:0}');
+writeFileSync(join(staticDir, 'assets', 'missing.gif'), Buffer.from('R0lGODlhAQABAAAAACw=', 'base64'));
+writeFileSync(join(work, 'secret.txt'), 'not for the web');
+
+let server: RunningDirectory;
+before(async () => {
+  server = await startDirectory({ port: 0, db: ':memory:', staticDir });
+});
+after(async () => {
+  await server.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+/** Replies are read loosely; the tests check their shape themselves. */
+const json = (res: Response): Promise<any> => res.json();
+
+const post = (path: string, body: string | Buffer, headers: Record<string, string> = { 'Content-Type': 'application/json' }) =>
+  fetch(server.url + path, { method: 'POST', body, headers });
+
+/** A request with the path sent exactly as written, which fetch would normalise. */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (c) => { body += c; });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('directory endpoint', () => {
+  test('answers a search over HTTP', async () => {
+    assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+    const res = await post('/dataprovider', JSON.stringify({
+      xmlQueryId: 'zuno-search', filter: '{"query":"pek","query_naslov":"Ljubljana"}', limit: 10, start: 0,
+      lat: null, lon: null, orderBy: 'default_sort', token: null, dir: 'desc', app: 'android',
+    }));
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type')!, /^application\/json/);
+    const reply = await json(res);
+    assert.equal(reply.success, true);
+    assert.ok(reply.total >= 5);
+    assert.ok(reply.data.every((r: { subject: { naslov: { posta: string } } }) => r.subject.naslov.posta === 'Ljubljana'));
+  });
+
+  test('unreadable bodies get HTTP 400 with the envelope, other faults a 200 refusal', async () => {
+    const cases: Array<[string, string | Buffer, number, string]> = [
+      ['malformed JSON', '{"xmlQueryId":', 400, 'Zahteva ni veljaven JSON.'],
+      ['empty body', '', 400, 'Zahteva ni veljaven JSON.'],
+      ['not UTF-8 JSON', Buffer.from([0xff, 0xfe, 0x00]), 400, 'Zahteva ni veljaven JSON.'],
+      ['too large', JSON.stringify({ xmlQueryId: 'log-error', error_message: 'x'.repeat(1_100_000) }), 400, 'Zahteva je prevelika.'],
+      ['a list', '[{"xmlQueryId":"settings"}]', 200, 'Telo zahteve mora biti objekt JSON.'],
+      ['a number', '42', 200, 'Telo zahteve mora biti objekt JSON.'],
+      ['no kind', '{"filter":"{}"}', 200, 'Manjka vrsta zahteve (xmlQueryId).'],
+      ['unknown kind', '{"xmlQueryId":"brisi-vse"}', 200, 'Neznana vrsta zahteve »brisi-vse«.'],
+    ];
+    for (const [name, body, status, message] of cases) {
+      const res = await post('/dataprovider', body);
+      assert.equal(res.status, status, name);
+      assert.deepEqual(await json(res), { success: false, messages: [{ message }], data: [] }, name);
+    }
+    const get = await fetch(server.url + '/dataprovider');
+    assert.equal(get.status, 405);
+    assert.equal((await json(get)).success, false);
+    // Still serving after all of that.
+    const settings = await json(await post('/dataprovider', '{"xmlQueryId":"settings"}'));
+    assert.equal(settings.success, true);
+    assert.ok(settings.data.some((s: { name: string; value: string }) => s.name === 'dataproviderUrl' && s.value === `${server.url}/dataprovider`));
+  });
+});
+
+describe('banners and pictures', () => {
+  test('each zone answers an HTML fragment; an unknown zone an empty one', async () => {
+    for (const zone of ['mobile 480', 'mobile 320']) {
+      const res = await post(`/getBanner?cona=${encodeURIComponent(zone)}`, '{}');
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type')!, /^text\/html/);
+      const html = await res.text();
+      const src = /<img src="([^"]+)"/.exec(html)?.[1];
+      assert.ok(src, html);
+      const image = await fetch(server.url + src);
+      assert.equal(image.status, 200);
+      assert.equal(image.headers.get('content-type'), 'image/svg+xml');
+    }
+    const unknown = await post('/getBanner?cona=nikjer', '{}');
+    assert.equal(await unknown.text(), '');
+  });
+
+  test('seeded logos and pictures are real images; unknown names are 404', async () => {
+    const search = await json(await post('/dataprovider', JSON.stringify({ xmlQueryId: 'zuno-search', filter: '{"subjekt_id":"1"}' })));
+    const objave = search.data[0].subject.objave as Array<{ sifra: string; slika?: string }>;
+    const logo = objave.find((e) => e.sifra === '871')!.slika!;
+    const picture = objave.find((e) => e.sifra === '870' && e.slika)!.slika!;
+    const logoRes = await fetch(`${server.url}/zuno_logo/${logo}`);
+    assert.equal(logoRes.headers.get('content-type'), 'image/svg+xml');
+    assert.match(await logoRes.text(), /^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    const pictureName = picture.includes('.') ? picture : `${picture}.jpg`;
+    const pictureRes = await fetch(`${server.url}/zuno_logo/${pictureName}`);
+    assert.equal(pictureRes.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await pictureRes.arrayBuffer());
+    assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    assert.equal(bytes.readUInt32BE(16), 480);
+    for (const name of ['ni-slike.png', '..%2Fsecret.txt', 'logo-1.svg.exe']) {
+      assert.equal((await fetch(`${server.url}/zuno_logo/${name}`)).status, 404, name);
+    }
+  });
+
+  test('an uploaded image is stored and served; anything else is refused', async () => {
+    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+    const form = new FormData();
+    form.append('image', new Blob([png], { type: 'image/png' }), 'Moja slika č.png');
+    form.append('prefix', 'to_');
+    const res = await fetch(`${server.url}/zuno/apiadmin/uploadImage`, { method: 'POST', body: form });
+    assert.equal(res.status, 200);
+    const reply = await json(res);
+    assert.equal(reply.success, true);
+    assert.match(reply.file, /^to_Moja-slika-c-[0-9a-f]{8}\.png$/);
+    const back = await fetch(`${server.url}/zuno_logo/${reply.file}`);
+    assert.equal(back.headers.get('content-type'), 'image/png');
+    assert.deepEqual(Buffer.from(await back.arrayBuffer()), png);
+
+    const refused: Array<[string, () => FormData | string]> = [
+      ['a text file', () => { const f = new FormData(); f.append('image', new Blob(['<svg onload=alert(1)>']), 'x.svg'); return f; }],
+      ['no image part', () => { const f = new FormData(); f.append('prefix', 'to_'); return f; }],
+      ['a bad prefix', () => { const f = new FormData(); f.append('image', new Blob([png]), 'a.png'); f.append('prefix', '../'); return f; }],
+      ['not a form', () => 'image=abc'],
+    ];
+    for (const [name, body] of refused) {
+      const r = await fetch(`${server.url}/zuno/apiadmin/uploadImage`, { method: 'POST', body: body() });
+      assert.equal(r.status, 400, name);
+      assert.equal((await json(r)).success, false, name);
+    }
+  });
+});
+
+describe('the built client', () => {
+  test('files with their content types, screens fall back to index.html, missing assets are 404', async () => {
+    const cases: Array<[string, number, RegExp, string?]> = [
+      ['/', 200, /^text\/html/, '<app-root>'],
+      ['/main-ABC123.js', 200, /^text\/javascript/, 'console.log'],
+      ['/styles.css', 200, /^text\/css/],
+      ['/assets/missing.gif', 200, /^image\/gif/],
+      ['/details/7abddf97-2fbb-4e14-a70b-f2f4962c4353', 200, /^text\/html/, '<app-root>'],
+      ['/results', 200, /^text\/html/, '<app-root>'],
+      ['/no-such-chunk.js', 404, /^text\/plain/],
+    ];
+    for (const [path, status, type, text] of cases) {
+      const res = await fetch(server.url + path);
+      assert.equal(res.status, status, path);
+      assert.match(res.headers.get('content-type')!, type, path);
+      if (text) assert.ok((await res.text()).includes(text), path);
+    }
+  });
+
+  test('paths never leave the static folder', async () => {
+    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/%00']) {
+      const res = await rawGet(path);
+      assert.ok(!res.body.includes('not for the web'), path);
+      assert.ok([400, 404].includes(res.status) || res.body.includes('<app-root>'), `${path}: ${res.status}`);
+    }
+  });
+
+  test('without a build the service says so', async () => {
+    const bare = await startDirectory({ port: 0, db: ':memory:', staticDir: join(work, 'none') });
+    try {
+      const res = await fetch(bare.url + '/');
+      assert.equal(res.status, 503);
+      assert.match(await res.text(), /ni zgrajen/);
+      const api = await json(await fetch(bare.url + '/dataprovider', { method: 'POST', body: '{"xmlQueryId":"settings"}' }));
+      assert.equal(api.success, true);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('persistence', () => {
+  test('sessions, favourites, saved searches, reviews, questions and counters survive a restart', async () => {
+    const file = join(work, 'data', 'zuno.sqlite');
+    const call = async (url: string, body: Record<string, unknown>) =>
+      await json(await fetch(`${url}/dataprovider`, { method: 'POST', body: JSON.stringify(body) }));
+
+    const first = await startDirectory({ port: 0, db: file, staticDir });
+    const login = await call(first.url, { username: 'ana.novak@zuno.si', password: 'zuno-ana', xmlQueryId: 'login', app: 'android' });
+    const token = login.data[0].token as string;
+    await call(first.url, { xmlQueryId: 'favorites-mark', subjekt_id: 20, token });
+    const saved = await call(first.url, { xmlQueryId: 'search-group-save', title: 'Obstojno', filter: '{"query":"hotel"}', token });
+    await call(first.url, { xmlQueryId: 'review-add', subjekt_id: 1, rate: 5, description: 'Najboljši kruh', token });
+    await call(first.url, { xmlQueryId: 'faq-add', subjekt_id: 1, question: 'Ali pečete brez glutena?' });
+    await call(first.url, { xmlQueryId: 'statistika-dodaj', subjekt_id: 20, column: 'www' });
+    const reviewsBefore = (await call(first.url, { xmlQueryId: 'reviews-subjekt', subjekt_id: 1, start: 0, limit: 5 })).total;
+    await first.close();
+
+    const second = await startDirectory({ port: 0, db: file, staticDir });
+    try {
+      const again = await call(second.url, { username: null, password: token, xmlQueryId: 'login', app: 'android' });
+      assert.deepEqual(again.data, [{ token, name: 'Ana Novak' }]);
+      const favourites = await call(second.url, { xmlQueryId: 'zuno-search', filter: '{"favorites":"1"}', token });
+      assert.deepEqual(favourites.data.map((r: { subject: { id: number } }) => r.subject.id), [20]);
+      const groups = await call(second.url, { xmlQueryId: 'search-groups', token });
+      assert.deepEqual(groups.data.map((g: { id: number; title: string }) => [g.id, g.title]), [[saved.data[0].id, 'Obstojno']]);
+      const reviews = await call(second.url, { xmlQueryId: 'reviews-subjekt', subjekt_id: 1, start: 0, limit: 5 });
+      assert.equal(reviews.total, reviewsBefore, 'seeded reviews are replaced, not doubled');
+      assert.ok(reviews.data.some((r: { description: string }) => r.description === 'Najboljši kruh'));
+      const questions = await call(second.url, { xmlQueryId: 'faq-subjekt', subjekt_id: 1, start: 0, limit: 5 });
+      assert.equal(questions.data[0].question, 'Ali pečete brez glutena?');
+      const count = await call(second.url, { xmlQueryId: 'statistika-dodaj', subjekt_id: 20, column: 'www' });
+      assert.equal(count.data[0].count, 2);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('the service process', () => {
+  test('prints its address and nothing secret, and stops cleanly on SIGTERM', async () => {
+    const password = 'tajno-geslo-123';
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: DIRECTORY_ROOT,
+      env: { ...process.env, DIRECTORY_PORT: '0', DIRECTORY_DB: ':memory:', DIRECTORY_STATIC: staticDir, DIRECTORY_DEMO_PASSWORD: password },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (c) => { output += c; });
+    child.stderr.on('data', (c) => { output += c; });
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no address printed: ${output}`)), 20_000);
+      child.stdout.on('data', () => {
+        const match = /ZUNO directory listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+        if (match) {
+          clearTimeout(timer);
+          resolve(match[1]);
+        }
+      });
+    });
+    const login = await json(await fetch(`${url}/dataprovider`, {
+      method: 'POST', body: JSON.stringify({ username: 'demo@zuno.si', password, xmlQueryId: 'login', app: 'www' }),
+    }));
+    assert.equal(login.success, true);
+    child.kill('SIGTERM');
+    assert.equal(await exited, 0);
+    assert.ok(!output.includes(password), 'the password is not printed');
+    assert.ok(!output.includes(login.data[0].token), 'the token is not printed');
+  });
+});
