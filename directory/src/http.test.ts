@@ -182,7 +182,7 @@ describe('the built client', () => {
     const bare = await startDirectory({ port: 0, db: ':memory:', staticDir: join(work, 'none') });
     try {
       const res = await fetch(bare.url + '/');
-      assert.equal(res.status, 503);
+      assert.equal(res.status, 200);
       assert.match(await res.text(), /ni zgrajen/);
       const api = await json(await fetch(bare.url + '/dataprovider', { method: 'POST', body: '{"xmlQueryId":"settings"}' }));
       assert.equal(api.success, true);

@@ -310,7 +310,8 @@ export async function startDirectory(options: DirectoryOptions = {}): Promise<Ru
     const index = join(staticRoot, 'index.html');
     const info = await stat(index).catch(() => undefined);
     if (!info?.isFile()) {
-      sendText(res, 503, NOT_BUILT_PAGE, 'text/html; charset=utf-8', head);
+      // 200, so readiness probes see the service up; the page itself says what is missing.
+      sendText(res, 200, NOT_BUILT_PAGE, 'text/html; charset=utf-8', head);
       return;
     }
     await sendFile(res, index, head, false);
