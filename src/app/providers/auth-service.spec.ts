@@ -1,0 +1,122 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthData } from '../models/directory-reply';
+import { FakeSecureStore } from '../platform/fakes';
+import { SECURE_STORE } from '../platform/secure-store';
+import { expectKind, flushStartRequests, ok, settle, setUpServices, signIn } from '../testing/providers';
+import { AppService } from './app-service';
+import { AUTH_TOKEN_KEY, AuthService } from './auth-service';
+
+/** A store whose clearing finishes only when the test says so. */
+class SlowClearStore extends FakeSecureStore {
+  private finish: (() => void)[] = [];
+  override clear(): Promise<void> {
+    this.calls.push('clear started');
+    return new Promise((resolve) =>
+      this.finish.push(() => {
+        this.values.clear();
+        this.calls.push('clear finished');
+        resolve();
+      }),
+    );
+  }
+  finishClearing(): void {
+    this.finish.splice(0).forEach((done) => done());
+  }
+}
+
+describe('AuthService', () => {
+  let http: HttpTestingController;
+  let store: SlowClearStore;
+  let auth: AuthService;
+  let published: (AuthData | undefined)[];
+
+  beforeEach(async () => {
+    store = new SlowClearStore({ auth_token: 'old', other: 'kept until cleared' });
+    ({ http } = setUpServices({}, [{ provide: SECURE_STORE, useValue: store }]));
+    auth = TestBed.inject(AuthService);
+    published = [];
+    auth.authData$.subscribe((record) => published.push(record));
+    // The interceptor reports failures through AppService; create it now and answer its start.
+    TestBed.inject(AppService);
+    flushStartRequests(http);
+    await settle();
+    expectKind(http, 'login').flush({ success: false, messages: [] });
+    store.calls.length = 0;
+  });
+  afterEach(() => http.verify());
+
+  it('starts signed out, with absent as the current session value', () => {
+    expect([auth.getToken(), auth.authData, auth.isLoggedIn()]).toEqual([undefined, undefined, false]);
+    expect(published).toEqual([undefined]);
+  });
+
+  it('takes over a session: record published, the store cleared, then the token written', async () => {
+    const received: unknown[] = [];
+    auth.login('ana@zuno.si', 'geslo').subscribe((reply) => received.push(reply));
+    const reply = ok([{ token: 't-1', name: 'Ana Novak' }]);
+    expectKind(http, 'login').flush(reply);
+
+    expect(received).toEqual([reply]);
+    expect(auth.getToken()).toBe('t-1');
+    expect(auth.isLoggedIn()).toBe(true);
+    expect(published).toEqual([undefined, { token: 't-1', name: 'Ana Novak' }]);
+    await settle();
+    expect(store.calls).toEqual(['clear started']);
+
+    store.finishClearing();
+    await settle();
+    expect(store.calls).toEqual(['clear started', 'clear finished', 'set ' + AUTH_TOKEN_KEY]);
+    expect(Object.fromEntries(store.values)).toEqual({ auth_token: 't-1' });
+  });
+
+  it('a second sign-in replaces the token and the record', async () => {
+    signIn(http, 't-1', 'Ana');
+    signIn(http, 't-2', 'Bojan');
+    store.finishClearing();
+    await settle();
+    expect(auth.getToken()).toBe('t-2');
+    expect(published.at(-1)).toEqual({ token: 't-2', name: 'Bojan' });
+    expect(store.values.get(AUTH_TOKEN_KEY)).toBe('t-2');
+  });
+
+  it.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])('a refused sign-in while %s changes nothing', async (_state, signedIn) => {
+    if (signedIn) {
+      signIn(http, 't-1', 'Ana');
+      store.finishClearing();
+      await settle();
+    }
+    const before = { token: auth.getToken(), record: auth.authData, stored: new Map(store.values), count: published.length };
+    const received: unknown[] = [];
+    auth.login('ana@zuno.si', 'napačno').subscribe((reply) => received.push(reply));
+    const refusal = { success: false, messages: [{ message: 'Napačno geslo' }] };
+    expectKind(http, 'login').flush(refusal);
+    expectKind(http, 'log-error').flush({ success: true });
+    await settle();
+
+    expect(received).toEqual([refusal]);
+    expect(auth.getToken()).toBe(before.token);
+    expect(auth.authData).toBe(before.record);
+    expect(store.values).toEqual(before.stored);
+    expect(published).toHaveLength(before.count);
+  });
+
+  it('sign-out clears the whole store and publishes absent, sending nothing', async () => {
+    signIn(http, 't-1', 'Ana');
+    store.finishClearing();
+    await settle();
+    store.values.set('other', 'x');
+
+    auth.logout();
+    store.finishClearing();
+    await settle();
+    expect(store.values.size).toBe(0);
+    expect([auth.getToken(), auth.authData, auth.isLoggedIn()]).toEqual([undefined, undefined, false]);
+    expect(published.at(-1)).toBeUndefined();
+    http.expectNone(() => true);
+  });
+});
