@@ -1,11 +1,150 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonNote,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { BannerComponent } from '../../components/banner/banner';
+import { SearchFilter } from '../../models/search-filter';
+import { SortOrder } from '../../models/sort-order';
+import { AppService } from '../../providers/app-service';
+import { AuthService } from '../../providers/auth-service';
+import { loadSearch, setFilter } from '../../store/actions';
+import { selectFilter } from '../../store/selectors';
+
+/** One character is too short; an empty field is not. Nothing is trimmed. */
+export function isTooShort(text: string | null | undefined): boolean {
+  return (text ?? '').length === 1;
+}
+
+/** Whether a filter beyond the search text is in force, which lets a short search through. */
+export function isAdditionalEnabled(filter: SearchFilter | undefined, positionKnown: boolean): boolean {
+  if (!filter) return positionKnown;
+  return (
+    !!filter.favorites ||
+    !!filter.coupons ||
+    (filter.ajpes ?? []).some((group) => (group.ajpesItems ?? []).length > 0) ||
+    positionKnown ||
+    (filter.naceCategories ?? []).length > 0 ||
+    (filter.autocompleteFilter ?? []).length > 0
+  );
+}
+
+/** Resets everything a fresh search from the form drops; the quick-filter flags stay. */
+export function normalizeFilter(filter: SearchFilter): void {
+  filter.page = 1;
+  filter.sort = new SortOrder();
+  filter.naceCategories = [];
+  filter.naceSideCategories = [];
+  filter.municipality = [];
+  filter.autocompleteFilter = [];
+  filter.ajpes = [];
+  filter.searchGroup = undefined;
+  filter.taxUnit = undefined;
+  filter.taxName = undefined;
+  filter.subjectId = undefined;
+}
 
 @Component({
   selector: 'page-home',
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonNote,
+    IonCheckbox,
+    IonButton,
+    BannerComponent,
+  ],
 })
-export class HomePage {}
+export class HomePage {
+  private readonly store = inject(Store);
+  private readonly nav = inject(NavController);
+  private readonly appService = inject(AppService);
+  private readonly auth = inject(AuthService);
+
+  protected readonly searchKey = signal('');
+  protected readonly searchLocation = signal('');
+  protected readonly searchKeyToShort = signal(false);
+  /** The stored filter record itself: the check boxes write into it. */
+  protected readonly filter = toSignal(this.store.select(selectFilter));
+  protected readonly authData = toSignal(this.getAuthData());
+  private readonly coords = toSignal(this.appService.coords$);
+  // The check boxes change the stored record without an action; this tells the view.
+  private readonly flagsChanged = signal(0);
+
+  protected readonly filterEnabled = computed(() => {
+    this.flagsChanged();
+    this.coords();
+    return isAdditionalEnabled(this.filter(), !!this.appService.coords);
+  });
+  protected readonly keyMessage = computed(
+    () => (isTooShort(this.searchKey()) || this.searchKeyToShort()) && !this.filterEnabled(),
+  );
+  protected readonly locationMessage = computed(() => isTooShort(this.searchLocation()) && !this.filterEnabled());
+  protected readonly searchDisabled = computed(
+    () => (isTooShort(this.searchKey()) || isTooShort(this.searchLocation())) && !this.filterEnabled(),
+  );
+
+  getAuthData() {
+    return this.auth.authData$;
+  }
+
+  isAdditionalEnabled(): boolean {
+    return this.filterEnabled();
+  }
+
+  protected setCoupons(checked: boolean): void {
+    const filter = this.filter();
+    if (!filter) return;
+    filter.coupons = checked;
+    this.flagsChanged.update((n) => n + 1);
+  }
+
+  protected setFavorites(checked: boolean): void {
+    const filter = this.filter();
+    if (!filter) return;
+    filter.favorites = checked;
+    this.flagsChanged.update((n) => n + 1);
+  }
+
+  search(): void {
+    const filter = this.filter();
+    if (!filter) return;
+    if (!this.filterEnabled() && this.searchKey().length < 2) {
+      this.searchKeyToShort.set(true);
+      return;
+    }
+    this.searchKeyToShort.set(false);
+    normalizeFilter(filter);
+    filter.searchKey = this.searchKey();
+    filter.searchLocation = this.searchLocation();
+    filter.page = 1;
+    filter.naceSideCategories = [];
+    filter.searchGroup = undefined;
+    this.store.dispatch(setFilter({ payload: filter }));
+    this.store.dispatch(loadSearch({ payload: { filter, fromSearchButton: true } }));
+    void this.nav.navigateForward('/results');
+  }
+}

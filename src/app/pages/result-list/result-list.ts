@@ -1,0 +1,186 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { Subscription, filter } from 'rxjs';
+import { BannerComponent } from '../../components/banner/banner';
+import { ResultElementComponent } from '../../components/result-element/result-element';
+import { CompanyRecord, SearchResultRow } from '../../models/company';
+import { SearchFilter } from '../../models/search-filter';
+import { AuthService } from '../../providers/auth-service';
+import { LoadingService } from '../../providers/loading-service';
+import { LoginRequiredService } from '../../providers/login-required-service';
+import { SearchService } from '../../providers/search-service';
+import { loadSearch, setFilter } from '../../store/actions';
+import { selectFilter, selectSearchResult } from '../../store/selectors';
+
+export const NO_RESULTS_TEXT =
+  'ZUNO ni našel podjetij, ki bi ustrezala izbranim iskalnim kriterijem. Spremenite iskalne kriterije ali začnite z novim iskanjem.';
+
+@Component({
+  selector: 'page-result-list',
+  templateUrl: './result-list.html',
+  styleUrl: './result-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    BannerComponent,
+    ResultElementComponent,
+  ],
+})
+export class ResultListPage implements OnInit {
+  private readonly store = inject(Store);
+  private readonly searchService = inject(SearchService);
+  private readonly loading = inject(LoadingService);
+  private readonly auth = inject(AuthService);
+  private readonly loginRequired = inject(LoginRequiredService);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+  private pageRequest?: Subscription;
+
+  protected readonly noResultsText = NO_RESULTS_TEXT;
+  protected readonly shown = signal(false);
+  page = 1;
+  protected readonly allResults = signal(0);
+  protected readonly searchResults = signal<SearchResultRow[]>([]);
+  protected readonly companies = signal<CompanyRecord[] | undefined>(undefined);
+  limitReached = false;
+  filter: SearchFilter | undefined;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.pageRequest?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.page = 1;
+    this.loading.show();
+    this.store
+      .select(selectSearchResult)
+      .pipe(
+        filter((result) => result?.success === true),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((result) => {
+        // A page of an earlier search must never join the rows of a newer one.
+        this.pageRequest?.unsubscribe();
+        this.page = 1;
+        this.allResults.set(result.total);
+        const rows = result.data ?? [];
+        this.searchResults.set(rows);
+        this.limitReached = rows.length === 0;
+        if (result.data) this.companies.set(result.data.map((row) => row.subject));
+        this.shown.set(true);
+        this.loading.hide();
+      });
+    this.store
+      .select(selectFilter)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((current) => (this.filter = SearchFilter.from(current)));
+  }
+
+  get isAuthenticated(): boolean {
+    return this.auth.isLoggedIn();
+  }
+
+  resultId(index: number, row: SearchResultRow): unknown {
+    return row?.subject ? row.subject.id : index;
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    const copy = this.filter;
+    if (this.limitReached || !copy) {
+      void event.target.complete();
+      return;
+    }
+    this.page += 1;
+    copy.page = this.page;
+    this.pageRequest?.unsubscribe();
+    this.pageRequest = this.searchService.search(copy).subscribe({
+      next: (reply) => {
+        if (reply?.success !== true) return this.pageFailed(event);
+        const rows = reply.data ?? [];
+        if (rows.length === 0) this.limitReached = true;
+        this.searchResults.update((shown) => [...shown, ...rows]);
+        void event.target.complete();
+      },
+      error: () => this.pageFailed(event),
+    });
+  }
+
+  // The loader ends and the page steps back, so the next scroll asks for the same page again.
+  private pageFailed(event: InfiniteScrollCustomEvent): void {
+    this.page -= 1;
+    void event.target.complete();
+  }
+
+  filterCoupons(): void {
+    this.refine(true, false);
+  }
+
+  filterFavourites(): void {
+    if (!this.isAuthenticated) {
+      void this.loginRequired.displayLoginPrompt();
+      return;
+    }
+    this.refine(false, true);
+  }
+
+  private refine(coupons: boolean, favorites: boolean): void {
+    const copy = this.filter;
+    if (!copy) return;
+    copy.coupons = coupons;
+    copy.favorites = favorites;
+    copy.page = 1;
+    this.loading.show();
+    this.store.dispatch(setFilter({ payload: copy }));
+    this.store.dispatch(loadSearch({ payload: { filter: copy, fromSearchButton: false } }));
+  }
+
+  openNaceFilter(): void {
+    // The activity and product filter screen comes with its own work.
+  }
+
+  openMap(): void {
+    // The results map comes with its own work.
+  }
+
+  openSaveFilter(): void {
+    if (!this.isAuthenticated) {
+      void this.loginRequired.displayLoginPrompt();
+      return;
+    }
+    // The save dialog comes with its own work.
+  }
+
+  navToRoot(): void {
+    void this.nav.navigateRoot('/');
+  }
+}
