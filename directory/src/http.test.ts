@@ -142,6 +142,7 @@ describe('banners and pictures', () => {
       ['no image part', () => { const f = new FormData(); f.append('prefix', 'to_'); return f; }],
       ['a bad prefix', () => { const f = new FormData(); f.append('image', new Blob([png]), 'a.png'); f.append('prefix', '../'); return f; }],
       ['not a form', () => 'image=abc'],
+      ['over 5 MB', () => { const f = new FormData(); f.append('image', new Blob([png, Buffer.alloc(6 * 1024 * 1024)]), 'big.png'); return f; }],
     ];
     for (const [name, body] of refused) {
       const r = await fetch(`${server.url}/zuno/apiadmin/uploadImage`, { method: 'POST', body: body() });

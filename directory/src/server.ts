@@ -31,6 +31,7 @@ export interface RunningDirectory {
 
 const JSON_LIMIT = 1024 * 1024;
 const UPLOAD_LIMIT = 5 * 1024 * 1024;
+const DRAIN_LIMIT = 64 * 1024 * 1024;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -64,29 +65,25 @@ The directory service itself is running: its API answers at /dataprovider.</p></
 
 class TooLarge extends Error {}
 
+/**
+ * Reads a body up to `limit` bytes. A longer one is read to its end and dropped, so that the refusal reaches a
+ * client that is still sending; past DRAIN_LIMIT the connection is cut.
+ */
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolvePromise, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      req.resume();
-      reject(new TooLarge());
-      return;
-    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
     req.on('data', (chunk: Buffer) => {
-      if (over) return;
       size += chunk.length;
-      if (size > limit) {
-        over = true;
-        chunks.length = 0;
+      if (size > DRAIN_LIMIT) {
+        req.destroy();
         reject(new TooLarge());
         return;
       }
-      chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
+      else chunks.length = 0;
     });
-    req.on('end', () => { if (!over) resolvePromise(Buffer.concat(chunks)); });
+    req.on('end', () => (size > limit ? reject(new TooLarge()) : resolvePromise(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }
@@ -146,7 +143,7 @@ export async function startDirectory(options: DirectoryOptions = {}): Promise<Ru
       raw = await readBody(req, JSON_LIMIT);
     } catch (err) {
       if (err instanceof TooLarge) {
-        sendJson(res, 400, envelope('Zahteva je prevelika.'), { Connection: 'close', ...cors });
+        sendJson(res, 400, envelope('Zahteva je prevelika.'), cors);
         return;
       }
       throw err;
@@ -241,7 +238,6 @@ export async function startDirectory(options: DirectoryOptions = {}): Promise<Ru
       raw = await readBody(req, UPLOAD_LIMIT);
     } catch (err) {
       if (err instanceof TooLarge) {
-        res.setHeader('Connection', 'close');
         refuse(400, 'Slika je prevelika (največ 5 MB).');
         return;
       }
