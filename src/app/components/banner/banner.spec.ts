@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { Store, provideStore } from '@ngrx/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadBanner, loadBannerSuccess } from '../../store/actions';
+import { reducers } from '../../store/reducers';
+import { BannerComponent } from './banner';
+
+describe('BannerComponent', () => {
+  let store: Store;
+  let dispatched: string[];
+
+  beforeEach(() => {
+    // The sanitizer warns about what it removed; that is the point here.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [provideStore(reducers)] });
+    store = TestBed.inject(Store);
+    dispatched = [];
+    const dispatch = store.dispatch.bind(store);
+    vi.spyOn(store, 'dispatch').mockImplementation((action) => {
+      dispatched.push(JSON.stringify(action));
+      return dispatch(action);
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function render(cona: string) {
+    const fixture = TestBed.createComponent(BannerComponent);
+    fixture.componentRef.setInput('cona', cona);
+    fixture.detectChanges();
+    return { fixture, el: fixture.nativeElement as HTMLElement };
+  }
+
+  const file = (cona: string, htmlValue: string) =>
+    store.dispatch(loadBannerSuccess({ banner: { cona, htmlValue } }));
+
+  it('asks for its zone once when created and shows nothing until it arrives', () => {
+    const { el } = render('mobile 480');
+    expect(dispatched).toEqual([JSON.stringify(loadBanner({ cona: 'mobile 480' }))]);
+    expect(el.querySelector('.banner')).toBeNull();
+  });
+
+  it('shows the record of its own zone and follows newer replies', async () => {
+    const { fixture, el } = render('mobile 480');
+    file('mobile 320', '<p>other zone</p>');
+    file('mobile 480', '<a href="https://zuno.si/"><img src="/b/1.png" alt="Akcija"></a>');
+    await fixture.whenStable();
+    expect(el.querySelector('.banner a')?.getAttribute('href')).toBe('https://zuno.si/');
+    expect(el.querySelector('.banner img')?.getAttribute('alt')).toBe('Akcija');
+    expect(el.textContent).not.toContain('other zone');
+
+    file('mobile 480', '<p>novo</p>');
+    await fixture.whenStable();
+    expect(el.querySelector('.banner')?.textContent).toBe('novo');
+  });
+
+  it('removes everything that could run code and keeps the rest', async () => {
+    const { fixture, el } = render('mobile 320');
+    file(
+      'mobile 320',
+      '<script>alert(1)</script>' +
+        '<img src="x.png" onerror="alert(1)" alt="slika">' +
+        '<a href="javascript:alert(1)" onclick="alert(1)">klik</a>' +
+        '<p onmouseover="alert(1)">besedilo</p>',
+    );
+    await fixture.whenStable();
+
+    const banner = el.querySelector('.banner')!;
+    expect(banner.querySelector('script')).toBeNull();
+    expect([...banner.querySelectorAll('*')].flatMap((node) => node.getAttributeNames())).not.toContain(
+      'onerror',
+    );
+    expect(banner.innerHTML).not.toMatch(/on(error|click|mouseover)=/i);
+    expect(banner.querySelector('a')?.getAttribute('href')).not.toMatch(/^\s*javascript:/i);
+    expect(banner.querySelector('img')?.getAttribute('alt')).toBe('slika');
+    expect(banner.textContent).toContain('klik');
+    expect(banner.textContent).toContain('besedilo');
+  });
+
+  it('shows an empty block for an empty reply', async () => {
+    const { fixture, el } = render('mobile 480');
+    file('mobile 480', '');
+    await fixture.whenStable();
+    expect(el.querySelector('.banner')?.innerHTML).toBe('');
+  });
+});
