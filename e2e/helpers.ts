@@ -45,4 +45,4 @@ export async function menuRows(page: Page): Promise<string[]> {
   return texts.map((t) => t.replace(/\s+/g, ' ').trim());
 }
 
-export const toast = (page: Page) => page.locator('ion-toast');
+export const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });

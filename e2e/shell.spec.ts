@@ -17,7 +17,7 @@ test.describe('shell', () => {
       'log-error': { success: true, data: [] },
     });
     await page.goto('/');
-    await expect(toast(page)).toContainText('Nastavitve trenutno niso na voljo');
+    await expect(toast(page, 'Nastavitve trenutno niso na voljo')).toBeVisible();
     await expect.poll(() => ofKind(sent, 'log-error').length).toBe(1);
     expect(ofKind(sent, 'log-error')[0]).toEqual({
       xmlQueryId: 'log-error',

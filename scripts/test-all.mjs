@@ -72,9 +72,9 @@ if (wanted('e2e')) {
   if (build.code !== 0) {
     add('e2e (build)', build.code, undefined);
   } else {
-    const report = 'test-results/e2e.json';
+    const report = 'reports/e2e.json';
     rmSync(report, { force: true });
-    const e2e = await run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: report });
+    const e2e = await run('npx', ['playwright', 'test']);
     add('e2e', e2e.code, playwrightCounts(report));
   }
 }
