@@ -1,0 +1,163 @@
+import { TestBed } from '@angular/core/testing';
+import { Actions, provideEffects } from '@ngrx/effects';
+import { Action, Store, provideStore } from '@ngrx/store';
+import { Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DirectoryReply } from '../models/directory-reply';
+import { SearchFilter } from '../models/search-filter';
+import { AppService } from '../providers/app-service';
+import { SearchService } from '../providers/search-service';
+import { TerminologyService } from '../providers/terminology-service';
+import { loadAjpes, loadBanner, loadSearch, setFilter } from './actions';
+import { BannerEffects } from './banner-effects';
+import { reducers } from './reducers';
+import { SearchEffects } from './search-effects';
+import { AppState } from './state';
+import { TerminologyEffects } from './terminology-effects';
+
+/** Each call hands out a new pending reply the test answers. */
+function pendingReplies<T>() {
+  const replies: Subject<T>[] = [];
+  const call = vi.fn(() => {
+    const reply = new Subject<T>();
+    replies.push(reply);
+    return reply.asObservable();
+  });
+  const answer = (i: number, value: T) => {
+    replies[i].next(value);
+    replies[i].complete();
+  };
+  const fail = (i: number) => replies[i].error(new Error('transport'));
+  return { call, answer, fail };
+}
+
+describe('effects', () => {
+  let search: ReturnType<typeof pendingReplies<DirectoryReply>>;
+  let banner: ReturnType<typeof pendingReplies<string>>;
+  let ajpes: ReturnType<typeof pendingReplies<DirectoryReply | null>>;
+  let store: Store<AppState>;
+  let dispatched: Action[];
+
+  const state = () => {
+    let value: AppState | undefined;
+    store.subscribe((s) => (value = s)).unsubscribe();
+    return value!;
+  };
+  const results = () => dispatched.filter((a) => !['search/LOAD', 'banner/LOAD', 'terminology/LOAD_AJPES', 'filter/SET'].includes(a.type));
+
+  beforeEach(() => {
+    search = pendingReplies<DirectoryReply>();
+    banner = pendingReplies<string>();
+    ajpes = pendingReplies<DirectoryReply | null>();
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore(reducers, { runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false } }),
+        provideEffects(SearchEffects, TerminologyEffects, BannerEffects),
+        { provide: SearchService, useValue: { search: search.call } },
+        { provide: AppService, useValue: { getBanner: banner.call } },
+        { provide: TerminologyService, useValue: { loadAjpes: ajpes.call } },
+      ],
+    });
+    store = TestBed.inject(Store);
+    dispatched = [];
+    TestBed.inject(Actions).subscribe((a) => dispatched.push(a));
+    TestBed.flushEffects();
+  });
+
+  describe('search', () => {
+    const load = (key: string, place: string, fromSearchButton: boolean) => {
+      const filter = new SearchFilter(key, place, 1);
+      store.dispatch(setFilter({ payload: filter }));
+      store.dispatch(loadSearch({ payload: { filter, fromSearchButton } }));
+      return filter;
+    };
+
+    it('sends the action\'s filter with the default kind and stores the reply with what it carries', () => {
+      const filter = load('pek', 'Ljubljana', true);
+      expect(search.call).toHaveBeenCalledWith(filter);
+      search.answer(0, { success: true, total: 2, data: [], currentPage: 1, totalPages: 1 });
+      expect(results()).toHaveLength(1);
+      expect(state().searchResult).toEqual({
+        success: true,
+        total: 2,
+        data: [],
+        currentPage: 1,
+        totalPages: 1,
+        searchKey: 'pek',
+        searchLocation: 'Ljubljana',
+        fromSearchButton: true,
+      });
+    });
+
+    it('turns a refused reply or a transport failure into "search/LOAD_ERROR" and keeps listening', () => {
+      load('pek', 'Ljubljana', true);
+      load('mesar', 'Celje', false);
+      load('frizer', 'Koper', false);
+      search.answer(0, { success: false, messages: [{ message: 'Napaka' }] });
+      search.fail(1);
+      search.answer(2, { success: true, total: 0, data: [] });
+      expect(results().map((a) => a.type)).toEqual(['search/LOAD_ERROR', 'search/LOAD_ERROR', 'search/LOAD_SUCCESS']);
+      expect(state().searchResult).toMatchObject({ searchKey: 'frizer', searchLocation: 'Koper', fromSearchButton: false });
+      expect(state().filter.searchKey).toBe('frizer');
+    });
+
+    it('cancels no earlier search: the reply that arrives last wins', () => {
+      load('pek', '', true);
+      load('mesar', '', true);
+      search.answer(1, { success: true, total: 1 });
+      search.answer(0, { success: true, total: 9 });
+      expect(state().searchResult).toMatchObject({ searchKey: 'pek', total: 9 });
+    });
+  });
+
+  describe('banner', () => {
+    it('stores each zone under its name with the reply text, and sends every load', () => {
+      store.dispatch(loadBanner({ cona: 'mobile 480' }));
+      store.dispatch(loadBanner({ cona: 'mobile 480' }));
+      store.dispatch(loadBanner({ cona: 'mobile 320' }));
+      expect(banner.call.mock.calls).toEqual([['mobile 480'], ['mobile 480'], ['mobile 320']]);
+      banner.answer(0, '<a>first</a>');
+      banner.fail(2);
+      banner.answer(1, '<a>second</a>');
+      expect(results().map((a) => a.type)).toEqual(['banner/LOAD_SUCCESS', 'banner/LOAD_ERROR', 'banner/LOAD_SUCCESS']);
+      expect(state().banners).toEqual({ 'mobile 480': { cona: 'mobile 480', htmlValue: '<a>second</a>' } });
+    });
+  });
+
+  describe('code lists', () => {
+    const codes = [{ sifrant: 'pravna_oblika', id: 1, naziv: 'd.o.o.' }];
+
+    it('loads them once: a list already held, even an empty one, skips the request', () => {
+      store.dispatch(loadAjpes());
+      ajpes.answer(0, { success: false, data: [] });
+      expect(results().map((a) => a.type)).toEqual(['terminology/LOAD_AJPES_SUCCESS']);
+      expect(state().terminologies.ajpesSifranti).toEqual([]);
+      store.dispatch(loadAjpes());
+      expect(ajpes.call).toHaveBeenCalledTimes(1);
+      expect(results()).toHaveLength(1);
+    });
+
+    it('sends each load made before the first reply and stores each reply', () => {
+      store.dispatch(loadAjpes());
+      store.dispatch(loadAjpes());
+      expect(ajpes.call).toHaveBeenCalledTimes(2);
+      ajpes.answer(0, { success: true, data: codes });
+      ajpes.answer(1, { success: true, data: [] });
+      expect(state().terminologies.ajpesSifranti).toEqual([]);
+    });
+
+    it.each<[string, (i: number) => void, string]>([
+      ['a reply without a record', (i) => ajpes.answer(i, null), 'terminology/LOAD_ERROR'],
+      ['a transport failure', (i) => ajpes.fail(i), 'terminology/LOAD_ERROR'],
+      ['a reply without data', (i) => ajpes.answer(i, { success: true }), 'terminology/LOAD_AJPES_SUCCESS'],
+    ])('after %s the next load asks again', (_case, end, type) => {
+      store.dispatch(loadAjpes());
+      end(0);
+      expect(results().map((a) => a.type)).toEqual([type]);
+      expect(state().terminologies.ajpesSifranti ?? undefined).toBeUndefined();
+      store.dispatch(loadAjpes());
+      ajpes.answer(1, { success: true, data: codes });
+      expect(state().terminologies.ajpesSifranti).toEqual(codes);
+    });
+  });
+});
