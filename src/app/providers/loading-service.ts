@@ -19,7 +19,9 @@ export class LoadingService {
     const slot: Slot = {
       hidden: false,
       overlay: this.loadings.create({ spinner: 'crescent' }).then(async (overlay) => {
-        if (!slot.hidden) await overlay.present();
+        // Hidden before it was presented: dismiss() would leave the created element behind.
+        if (slot.hidden) overlay.remove();
+        else await overlay.present();
         return overlay;
       }),
     };
