@@ -7,6 +7,7 @@ import {
   inject,
   input,
   linkedSignal,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonIcon, NavController } from '@ionic/angular';
@@ -70,6 +71,8 @@ export class ResultElementComponent {
   protected readonly favourite = linkedSignal(() => !!this.result()?.favorites);
 
   private lastTabs: Tab[] = [];
+  /** A logo address the image server could not deliver; the placeholder stands in for it. */
+  private readonly brokenLogo = signal<string | undefined>(undefined);
 
   constructor() {
     this.destroyRef.onDestroy(() => this.statistics?.unsubscribe());
@@ -81,7 +84,12 @@ export class ResultElementComponent {
   }
 
   protected logoOrPlaceholder(): string {
-    return this.getLogo() ?? MISSING_IMAGE;
+    const logo = this.getLogo();
+    return logo && logo !== this.brokenLogo() ? logo : MISSING_IMAGE;
+  }
+
+  protected logoFailed(src: string): void {
+    if (src !== MISSING_IMAGE) this.brokenLogo.set(src);
   }
 
   getProducts(): readonly ProductEntry[] | null | undefined {

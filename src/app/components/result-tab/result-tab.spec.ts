@@ -13,8 +13,13 @@ function render(contracts: ListingEntry[] | undefined, competition = false) {
   fixture.componentRef.setInput('competition', competition);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
+  const failPicture = () => {
+    el.querySelector('img')?.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    return el.querySelector('img');
+  };
   const text = [...el.querySelectorAll('.title, .count')].map((part) => part.textContent).join(' ');
-  return { text, picture: el.querySelector('img')?.getAttribute('src') };
+  return { text, picture: el.querySelector('img')?.getAttribute('src'), failPicture };
 }
 
 describe('ResultTabComponent', () => {
@@ -22,6 +27,10 @@ describe('ResultTabComponent', () => {
     const view = render([anEntry({ slika: '' }), anEntry({ slika: 'abc' }), anEntry({ slika: 'def.png' })]);
     expect(view.text).toBe('Medija (3)');
     expect(view.picture).toBe(settings.logoBaseUrl + '/zuno_logo/abc.jpg');
+  });
+
+  it('leaves out a picture that cannot be loaded', () => {
+    expect(render([anEntry({ slika: 'gone' })]).failPicture()).toBeNull();
   });
 
   it.each<[string, ListingEntry[] | undefined, boolean]>([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, signal } from '@angular/core';
 import { ListingEntry } from '../../models/company';
 import { getLogo } from '../../models/logo-resolver';
 
@@ -16,6 +16,8 @@ export class ResultTabComponent {
   readonly competition = input(false, { transform: booleanAttribute });
 
   protected readonly logoUrl = computed(() => this.getLogoUrl());
+  /** A picture the image server could not deliver is left out rather than shown broken. */
+  protected readonly brokenUrl = signal<string | undefined>(undefined);
 
   getImageUrl(entry: ListingEntry | null | undefined): string | undefined {
     return getLogo(entry);
