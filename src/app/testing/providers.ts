@@ -62,6 +62,8 @@ export function provideHttpTesting(): (Provider | EnvironmentProviders)[] {
 /** Fakes and HTTP in one TestBed; returns the fakes and the testing backend. */
 export function setUpServices(stored: Record<string, string> = {}, extra: (Provider | EnvironmentProviders)[] = []) {
   const fakes = deviceFakes(stored);
+  // A failed verify() in an earlier afterEach can skip the automatic reset.
+  TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: [...provideHttpTesting(), ...provideDeviceFakes(fakes), ...extra] });
   return { fakes, http: TestBed.inject(HttpTestingController) };
 }
