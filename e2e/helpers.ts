@@ -46,3 +46,34 @@ export async function menuRows(page: Page): Promise<string[]> {
 }
 
 export const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
+
+export const DEMO = { user: 'demo@zuno.si', password: 'zuno-demo', name: 'Demo Uporabnik' };
+
+export async function signIn(page: Page, user = DEMO.user, password = DEMO.password) {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item.menu-login').click();
+  const modal = page.locator('ion-modal page-login');
+  await modal.locator('ion-input[name=email] input').fill(user);
+  await modal.locator('ion-input[name=password] input').fill(password);
+  await modal.locator('ion-button.login-submit').click();
+  await expect(modal).toHaveCount(0);
+}
+
+export async function searchFor(page: Page, what: string, where: string) {
+  await page.locator('ion-input[name=searchKey] input').fill(what);
+  await page.locator('ion-input[name=searchLocation] input').fill(where);
+  await page.locator('ion-button.search-button').click();
+  await expect(page.locator('page-result-list')).toBeVisible();
+}
+
+export function cards(page: Page) {
+  return page.locator('page-result-list result-element');
+}
+
+/** Scrolls the result list to its end, where the infinite-scroll loader waits. */
+export async function scrollToEnd(page: Page) {
+  await page.locator('page-result-list ion-content').evaluate(async (el) => {
+    const content = el as HTMLIonContentElement;
+    await content.scrollToBottom(0);
+  });
+}

@@ -24,3 +24,4 @@ export class ToastService {
     await toast.present();
   }
 }
+

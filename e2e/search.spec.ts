@@ -1,0 +1,100 @@
+import { expect, test } from '@playwright/test';
+import { cards, ofKind, recordRequests, scrollToEnd, searchFor } from './helpers';
+
+const LJUBLJANA = { latitude: 46.0569, longitude: 14.5058 };
+
+test.describe('the road of one search', () => {
+  test('pek in Ljubljana shows bakery cards and sends the exact request', async ({ page }) => {
+    const sent = recordRequests(page);
+    await page.goto('/');
+    await searchFor(page, 'pek', 'Ljubljana');
+
+    await expect(cards(page).first()).toBeVisible();
+    const names = await cards(page).locator('.name h2').allTextContents();
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((name) => /pek/i.test(name))).toBe(true);
+
+    const search = ofKind(sent, 'zuno-search')[0];
+    expect(Object.keys(search)).toEqual([
+      'xmlQueryId', 'filter', 'limit', 'start', 'lat', 'lon', 'orderBy', 'token', 'dir', 'app',
+    ]);
+    expect(search).toMatchObject({
+      filter: '{"query":"pek","query_naslov":"Ljubljana"}',
+      limit: 10,
+      start: 0,
+      lat: null,
+      lon: null,
+      orderBy: 'default_sort',
+      token: null,
+      dir: 'desc',
+      app: 'android',
+    });
+  });
+
+  test('with a known position the search is ordered by distance', async ({ browser }) => {
+    const context = await browser.newContext({ geolocation: LJUBLJANA, permissions: ['geolocation'] });
+    const page = await context.newPage();
+    const sent = recordRequests(page);
+    await page.goto('/');
+    await expect(page.locator('ion-toast', { hasText: 'Lokacija uspešno pridobljena' })).toBeVisible();
+    await searchFor(page, 'pek', 'Ljubljana');
+    await expect(cards(page).first()).toBeVisible();
+    expect(ofKind(sent, 'zuno-search')[0]).toMatchObject({
+      lat: LJUBLJANA.latitude,
+      lon: LJUBLJANA.longitude,
+      orderBy: 'distance',
+      dir: 'asc',
+    });
+    await expect(cards(page).first().locator('location-tag')).toContainText(/\d+(\.\d)? km|\d+ m/);
+    await context.close();
+  });
+
+  test('scrolling loads pages until an empty one, then stops', async ({ page }) => {
+    const sent = recordRequests(page);
+    await page.goto('/');
+    await searchFor(page, 'pek', '');
+    await expect(cards(page)).toHaveCount(10);
+    const total = 38;
+    for (let shown = 10; shown < total; shown = Math.min(shown + 10, total)) {
+      await scrollToEnd(page);
+      await expect(cards(page)).toHaveCount(Math.min(shown + 10, total));
+    }
+    await scrollToEnd(page);
+    await expect.poll(() => ofKind(sent, 'zuno-search').map((b) => b['start'])).toEqual([0, 10, 20, 30, 40]);
+    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    expect(ofKind(sent, 'zuno-search')).toHaveLength(5);
+    await expect(cards(page)).toHaveCount(total);
+  });
+
+  test('"Prikaži popuste" searches again with discounts only', async ({ page }) => {
+    const sent = recordRequests(page);
+    await page.goto('/');
+    await searchFor(page, 'pek', 'Ljubljana');
+    await expect(cards(page).first()).toBeVisible();
+    await page.locator('page-result-list ion-fab > ion-fab-button').click();
+    await page.locator('ion-fab-button.fab-coupons').click();
+    await expect.poll(() => ofKind(sent, 'zuno-search').length).toBe(2);
+    expect(ofKind(sent, 'zuno-search')[1]['filter']).toBe('{"query":"pek","query_naslov":"Ljubljana","kuponi":"1"}');
+    await expect(cards(page)).toHaveCount(2);
+  });
+
+  test('a banner with a script and an event handler runs neither', async ({ page }) => {
+    await page.route('**/getBanner?cona=*', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body:
+          '<a href="javascript:window.__ran=3">Oglas</a><script>window.__ran=1</script>' +
+          '<img src="missing.png" onerror="window.__ran=2" alt="oglas">',
+      }),
+    );
+    await page.goto('/');
+    const banner = page.locator('page-home banner').first();
+    await expect(banner).toContainText('Oglas');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    await expect(banner.locator('script')).toHaveCount(0);
+    await expect(banner.locator('img')).not.toHaveAttribute('onerror', /.*/);
+    expect(await banner.locator('a').getAttribute('href')).not.toMatch(/^javascript:/);
+  });
+});

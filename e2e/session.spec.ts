@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, menuRows, openMenu, signIn, toast } from './helpers';
+
+test.describe('session', () => {
+  test('sign in from the menu, stay signed in across a reload, sign out', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(toast(page, 'Prijava je bila uspešna')).toBeVisible();
+
+    await openMenu(page);
+    expect(await menuRows(page)).toEqual(
+      expect.arrayContaining(['Prijavljen kot: ' + DEMO.name, 'Odjava', 'Shranjena iskanja']),
+    );
+
+    await page.reload();
+    await openMenu(page);
+    await expect(page.locator('ion-menu .signed-in-as')).toHaveText('Prijavljen kot: ' + DEMO.name);
+
+    await page.locator('ion-menu ion-item.menu-logout').click();
+    await expect(toast(page, 'Uspešno ste se odjavili')).toBeVisible();
+    await openMenu(page);
+    await expect(page.locator('ion-menu ion-item.menu-login')).toHaveText('Prijava');
+
+    await page.reload();
+    await openMenu(page);
+    await expect(page.locator('ion-menu ion-item.menu-login')).toHaveText('Prijava');
+  });
+
+  test('a wrong password shows the directory message and keeps the form open', async ({ page }) => {
+    await page.goto('/');
+    await openMenu(page);
+    await page.locator('ion-menu ion-item.menu-login').click();
+    const modal = page.locator('ion-modal page-login');
+    const submit = modal.locator('ion-button.login-submit');
+    await expect(submit).toHaveAttribute('disabled', /.*/);
+    await modal.locator('ion-input[name=email] input').fill(DEMO.user);
+    await expect(submit).toHaveAttribute('disabled', /.*/);
+    await modal.locator('ion-input[name=password] input').fill('napačno');
+    await expect(submit).not.toHaveAttribute('disabled', /.*/);
+    await submit.click();
+    await expect(page.locator('ion-toast').filter({ hasNotText: 'Lokacija' })).toBeVisible();
+    await expect(modal).toBeVisible();
+  });
+
+  test('the location line follows the position', async ({ browser }) => {
+    const context = await browser.newContext({
+      geolocation: { latitude: 46.24, longitude: 15.27 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await openMenu(page);
+    await expect(page.locator('ion-menu .location-status')).toHaveText('Vklopljena');
+    expect(await menuRows(page)).toContain('Lokacija: Vklopljena');
+    await context.close();
+  });
+});
