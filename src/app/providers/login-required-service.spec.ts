@@ -1,0 +1,47 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertButton, AlertController, AlertOptions, ModalController } from '@ionic/angular';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginPage } from '../pages/login/login';
+import { LoginRequiredService } from './login-required-service';
+
+describe('LoginRequiredService.displayLoginPrompt', () => {
+  let shown: AlertOptions[];
+  let modals: { create: ReturnType<typeof vi.fn> };
+  let presented: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    shown = [];
+    presented = vi.fn(async () => undefined);
+    modals = { create: vi.fn(async () => ({ present: presented })) };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AlertController,
+          useValue: { create: async (options: AlertOptions) => (shown.push(options), { present: async () => undefined }) },
+        },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+  });
+
+  it('asks with its title, message and the buttons "Zapri" and "Prijava"', async () => {
+    await TestBed.inject(LoginRequiredService).displayLoginPrompt();
+    expect(shown).toHaveLength(1);
+    const [options] = shown;
+    expect([options.header, options.message]).toEqual([
+      'Potrebna je prijava',
+      'Za želeno akcijo, se je potrebno prijaviti v aplikacijo.',
+    ]);
+    const buttons = options.buttons as AlertButton[];
+    expect(buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Zapri', 'cancel'],
+      ['Prijava', undefined],
+    ]);
+    expect(buttons[0].handler).toBeUndefined();
+    expect(modals.create).not.toHaveBeenCalled();
+
+    buttons[1].handler!(undefined);
+    await vi.waitFor(() => expect(presented).toHaveBeenCalled());
+    expect(modals.create).toHaveBeenCalledWith({ component: LoginPage });
+  });
+});
