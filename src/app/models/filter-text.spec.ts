@@ -100,12 +100,18 @@ describe('createFilter', () => {
   });
 
   it('escapes quotation marks, reverse solidi and control characters', () => {
-    const text = createFilter(filterWith({ searchKey: 'pek "Pri Mojci" \\ 24h\n', searchLocation: 'Ško\u0001fja Loka' }));
+    const text = createFilter(
+      filterWith({ searchKey: 'pek "Pri Mojci" \\ 24h\n', searchLocation: 'Ško\u0001fja Loka' }),
+    );
     expect(text).toBe('{"query":"pek \\"Pri Mojci\\" \\\\ 24h\\n","query_naslov":"Ško\\u0001fja Loka"}');
   });
 
   it('stays one JSON object carrying exactly the typed texts, whatever is typed', () => {
-    const typed = fc.oneof(fc.string(), fc.string({ unit: 'binary' }), fc.constantFrom('"', '\\', '","x":"', '\u2028'));
+    const typed = fc.oneof(
+      fc.string(),
+      fc.string({ unit: 'binary' }),
+      fc.constantFrom('"', '\\', '","x":"', '\u2028'),
+    );
     fc.assert(
       fc.property(typed, typed, (searchKey, searchLocation) => {
         const parsed = JSON.parse(createFilter(filterWith({ searchKey, searchLocation })));

@@ -4,7 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../platform/fakes';
 import { GeoCoordinates } from '../platform/position';
 import { SECURE_STORE } from '../platform/secure-store';
-import { DeviceFakes, expectKind, flushStartRequests, ok, settle, setUpServices, signIn } from '../testing/providers';
+import {
+  DeviceFakes,
+  expectKind,
+  flushStartRequests,
+  ok,
+  settle,
+  setUpServices,
+  signIn,
+} from '../testing/providers';
 import { AppService } from './app-service';
 import { AuthService } from './auth-service';
 
@@ -112,7 +120,11 @@ describe('AppService', () => {
     it('leaves the fields absent when the start-up requests fail', () => {
       expectKind(http, 'settings').flush(null, { status: 500, statusText: 'Server Error' });
       expectKind(http, 'get-app-token').error(new ProgressEvent('error'));
-      expect([app.appSettings, app.appToken, app.getAppSetting('adminApiUrl')]).toEqual([undefined, null, null]);
+      expect([app.appSettings, app.appToken, app.getAppSetting('adminApiUrl')]).toEqual([
+        undefined,
+        null,
+        null,
+      ]);
     });
   });
 

@@ -90,7 +90,12 @@ describe('AuthService', () => {
       store.finishClearing();
       await settle();
     }
-    const before = { token: auth.getToken(), record: auth.authData, stored: new Map(store.values), count: published.length };
+    const before = {
+      token: auth.getToken(),
+      record: auth.authData,
+      stored: new Map(store.values),
+      count: published.length,
+    };
     const received: unknown[] = [];
     auth.login('ana@zuno.si', 'napačno').subscribe((reply) => received.push(reply));
     const refusal = { success: false, messages: [{ message: 'Napačno geslo' }] };

@@ -4,7 +4,15 @@ import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SearchGroup } from '../models/search-group';
 import { settings } from '../settings';
-import { DeviceFakes, expectKind, flushStartRequests, ok, settle, setUpServices, signIn } from '../testing/providers';
+import {
+  DeviceFakes,
+  expectKind,
+  flushStartRequests,
+  ok,
+  settle,
+  setUpServices,
+  signIn,
+} from '../testing/providers';
 import { AppService } from './app-service';
 import { AuthService } from './auth-service';
 import { CompanyService, getParamsFilter } from './company-service';
@@ -215,7 +223,9 @@ describe('directory request catalogue', () => {
 
   it('hands on an absent value when a data-only reply has no data', () => {
     const received: unknown[] = [];
-    company().getReviewSummary(7).subscribe((value) => received.push(value));
+    company()
+      .getReviewSummary(7)
+      .subscribe((value) => received.push(value));
     expectKind(http, 'reviews-subjekt-summary').flush({ success: true, messages: [] });
     expect(received).toEqual([undefined]);
   });
@@ -236,7 +246,9 @@ describe('directory request catalogue', () => {
     const received: unknown[] = [];
     reply$.subscribe((value) => received.push(value));
     const cancelled = reply$.subscribe((value) => received.push(value));
-    const [first, second] = http.match((r) => (r.body as { xmlQueryId?: string }).xmlQueryId === 'faq-subjekt');
+    const [first, second] = http.match(
+      (r) => (r.body as { xmlQueryId?: string }).xmlQueryId === 'faq-subjekt',
+    );
     cancelled.unsubscribe();
     expect(second.cancelled).toBe(true);
     first.flush(REPLY);
@@ -257,7 +269,9 @@ describe('directory request catalogue', () => {
   it('asks for a banner zone with the zone percent-encoded and hands on the text unchanged', () => {
     const html = '<div class="b">Akcija &amp; "popust"</div>\n';
     const received: string[] = [];
-    app().getBanner('mobile 480').subscribe((text) => received.push(text));
+    app()
+      .getBanner('mobile 480')
+      .subscribe((text) => received.push(text));
     const request = http.expectOne((r) => r.url.startsWith(settings.bannerEndpoint));
     expect(request.request.url.endsWith('?cona=mobile%20480')).toBe(true);
     expect(request.request.method).toBe('POST');
@@ -301,7 +315,10 @@ describe('directory request catalogue', () => {
     it.each([
       ['saved groups of HomeService', () => TestBed.inject(HomeService).loadSavedSearchGroups()],
       ['public groups of SearchGroupsService', () => TestBed.inject(SearchGroupsService).loadSearchGroups()],
-      ['saved groups of SearchGroupsService', () => TestBed.inject(SearchGroupsService).loadSavedSearchGroups()],
+      [
+        'saved groups of SearchGroupsService',
+        () => TestBed.inject(SearchGroupsService).loadSavedSearchGroups(),
+      ],
     ])('keeps the reply order for the %s', (_name, load) => {
       let received: SearchGroup[] | undefined;
       load().subscribe((groups) => (received = groups));

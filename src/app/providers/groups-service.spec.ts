@@ -18,7 +18,12 @@ describe('GroupsService', () => {
     const groups = TestBed.inject(GroupsService);
     const [request] = matchKind(http, 'search-groups');
     expect(request.request.body).toEqual({ xmlQueryId: 'search-groups', user_id: -1 });
-    request.flush(ok<SearchGroup>([{ id: 2, title: 'Šivilje' }, { id: 1, title: 'Slaščičarne' }]));
+    request.flush(
+      ok<SearchGroup>([
+        { id: 2, title: 'Šivilje' },
+        { id: 1, title: 'Slaščičarne' },
+      ]),
+    );
     expect(groups.latestGroups$.value.map((g) => g.id)).toEqual([1, 2]);
     expect(groups.favouriteGroups$.value).toEqual([]);
     groups.getFavouritesGroups();
@@ -31,7 +36,10 @@ describe('GroupsService', () => {
     const [saved, latest] = matchKind(http, 'search-groups');
     expect(saved.request.body).toEqual({ xmlQueryId: 'search-groups', token: 't-1' });
     expect(latest.request.body).toEqual({ xmlQueryId: 'search-groups', user_id: -1 });
-    const mine = [{ id: 9, title: 'Zobozdravniki' }, { id: 3, title: 'Avtomehaniki' }];
+    const mine = [
+      { id: 9, title: 'Zobozdravniki' },
+      { id: 3, title: 'Avtomehaniki' },
+    ];
     saved.flush(ok(mine));
     latest.flush(ok([]));
     expect(groups.favouriteGroups$.value).toEqual(mine);

@@ -17,7 +17,12 @@ describe('LoginRequiredService.displayLoginPrompt', () => {
       providers: [
         {
           provide: AlertController,
-          useValue: { create: async (options: AlertOptions) => (shown.push(options), { present: async () => undefined }) },
+          useValue: {
+            create: async (options: AlertOptions) => (
+              shown.push(options),
+              { present: async () => undefined }
+            ),
+          },
         },
         { provide: ModalController, useValue: modals },
       ],

@@ -57,7 +57,13 @@ describe('PostsService', () => {
     // creation loads favourites, then latest; the session's current value loads favourites again
     expect(all.map(isFavourites)).toEqual([true, false, true]);
     expect(all.map((r) => r.cancelled)).toEqual([true, false, false]);
-    expect(all[2].request.body).toEqual({ xmlQueryId: 'zadnje-objave', lat: null, lon: null, token: 't-1', favorites: '1' });
+    expect(all[2].request.body).toEqual({
+      xmlQueryId: 'zadnje-objave',
+      lat: null,
+      lon: null,
+      token: 't-1',
+      favorites: '1',
+    });
     all[2].flush(ok([post('Akcija')]));
     all[1].flush(ok([]));
     expect(posts.favouritePosts$.value).toEqual([post('Akcija')]);

@@ -3,7 +3,14 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../settings';
-import { DeviceFakes, expectKind, flushStartRequests, matchKind, settle, setUpServices } from '../testing/providers';
+import {
+  DeviceFakes,
+  expectKind,
+  flushStartRequests,
+  matchKind,
+  settle,
+  setUpServices,
+} from '../testing/providers';
 import { AppService } from './app-service';
 import { LoadingService } from './loading-service';
 import { RequestInterceptor } from './request-interceptor';
@@ -16,7 +23,9 @@ const reply =
 const status =
   (code: number): Answer =>
   (http, url) =>
-    http.expectOne(url).flush({ success: false, messages: [{ message: 'x' }] }, { status: code, statusText: 'E' });
+    http
+      .expectOne(url)
+      .flush({ success: false, messages: [{ message: 'x' }] }, { status: code, statusText: 'E' });
 
 describe('RequestInterceptor', () => {
   let http: HttpTestingController;
@@ -51,33 +60,110 @@ describe('RequestInterceptor', () => {
   };
 
   it.each<[string, unknown, string, Answer, boolean, string | null]>([
-    ['success false with messages', { xmlQueryId: 'zuno-search' }, settings.directoryEndpoint,
-      reply({ success: false, messages: [{ message: 'Iskanje ni uspelo' }, { message: 'drugo' }] }), true, 'Iskanje ni uspelo'],
-    ['success false, empty messages', { xmlQueryId: 'faq-add' }, settings.directoryEndpoint,
-      reply({ success: false, messages: [] }), true, 'Napaka na strežniku'],
-    ['success false, no messages', { xmlQueryId: 'faq-add' }, settings.directoryEndpoint,
-      reply({ success: false }), true, 'Napaka na strežniku'],
-    ['no success field', { xmlQueryId: 'faq-add' }, settings.directoryEndpoint, reply({ data: [] }), true, 'Napaka na strežniku'],
-    ['a failed sign-in with a user name', { username: 'ana@zuno.si', password: 'p', xmlQueryId: 'login' },
-      settings.directoryEndpoint, reply({ success: false, messages: [{ message: 'Napačno geslo' }] }), true, 'Napačno geslo'],
-    ['a failed token sign-in', { username: null, password: 'stored', xmlQueryId: 'login' },
-      settings.directoryEndpoint, reply({ success: false, messages: [{ message: 'Potekel' }] }), true, null],
-    ['a failed token sign-in with an empty name', { username: '', password: 'stored', xmlQueryId: 'login' },
-      settings.directoryEndpoint, reply({ success: false }), true, null],
-    ['a failed "log-error"', { xmlQueryId: 'log-error', token: null, error_message: 'x' },
-      settings.directoryEndpoint, reply({ success: false, messages: [{ message: 'x' }] }), true, null],
+    [
+      'success false with messages',
+      { xmlQueryId: 'zuno-search' },
+      settings.directoryEndpoint,
+      reply({ success: false, messages: [{ message: 'Iskanje ni uspelo' }, { message: 'drugo' }] }),
+      true,
+      'Iskanje ni uspelo',
+    ],
+    [
+      'success false, empty messages',
+      { xmlQueryId: 'faq-add' },
+      settings.directoryEndpoint,
+      reply({ success: false, messages: [] }),
+      true,
+      'Napaka na strežniku',
+    ],
+    [
+      'success false, no messages',
+      { xmlQueryId: 'faq-add' },
+      settings.directoryEndpoint,
+      reply({ success: false }),
+      true,
+      'Napaka na strežniku',
+    ],
+    [
+      'no success field',
+      { xmlQueryId: 'faq-add' },
+      settings.directoryEndpoint,
+      reply({ data: [] }),
+      true,
+      'Napaka na strežniku',
+    ],
+    [
+      'a failed sign-in with a user name',
+      { username: 'ana@zuno.si', password: 'p', xmlQueryId: 'login' },
+      settings.directoryEndpoint,
+      reply({ success: false, messages: [{ message: 'Napačno geslo' }] }),
+      true,
+      'Napačno geslo',
+    ],
+    [
+      'a failed token sign-in',
+      { username: null, password: 'stored', xmlQueryId: 'login' },
+      settings.directoryEndpoint,
+      reply({ success: false, messages: [{ message: 'Potekel' }] }),
+      true,
+      null,
+    ],
+    [
+      'a failed token sign-in with an empty name',
+      { username: '', password: 'stored', xmlQueryId: 'login' },
+      settings.directoryEndpoint,
+      reply({ success: false }),
+      true,
+      null,
+    ],
+    [
+      'a failed "log-error"',
+      { xmlQueryId: 'log-error', token: null, error_message: 'x' },
+      settings.directoryEndpoint,
+      reply({ success: false, messages: [{ message: 'x' }] }),
+      true,
+      null,
+    ],
     ['HTTP 401', { xmlQueryId: 'zuno-search' }, settings.directoryEndpoint, status(401), true, null],
     ['HTTP 500', { xmlQueryId: 'zuno-search' }, settings.directoryEndpoint, status(500), true, null],
-    ['no connection', { xmlQueryId: 'zuno-search' }, settings.directoryEndpoint,
-      (h, url) => h.expectOne(url).error(new ProgressEvent('error')), true, null],
-    ['a successful reply', { xmlQueryId: 'zuno-search' }, settings.directoryEndpoint,
-      reply({ success: true, messages: [{ message: 'ok' }] }), false, null],
-    ['an empty reply', { xmlQueryId: 'statistika-dodaj' }, settings.directoryEndpoint, reply(null), false, null],
-    ['a reply of another address', {}, settings.adminUploadUrl, reply({ success: false, messages: [{ message: 'x' }] }), false, null],
+    [
+      'no connection',
+      { xmlQueryId: 'zuno-search' },
+      settings.directoryEndpoint,
+      (h, url) => h.expectOne(url).error(new ProgressEvent('error')),
+      true,
+      null,
+    ],
+    [
+      'a successful reply',
+      { xmlQueryId: 'zuno-search' },
+      settings.directoryEndpoint,
+      reply({ success: true, messages: [{ message: 'ok' }] }),
+      false,
+      null,
+    ],
+    [
+      'an empty reply',
+      { xmlQueryId: 'statistika-dodaj' },
+      settings.directoryEndpoint,
+      reply(null),
+      false,
+      null,
+    ],
+    [
+      'a reply of another address',
+      {},
+      settings.adminUploadUrl,
+      reply({ success: false, messages: [{ message: 'x' }] }),
+      false,
+      null,
+    ],
   ])('%s', async (_case, body, url, answer, hides, reported) => {
     await withApp();
     const outcome: string[] = [];
-    client.post(url, body).subscribe({ next: () => outcome.push('reply'), error: () => outcome.push('failure') });
+    client
+      .post(url, body)
+      .subscribe({ next: () => outcome.push('reply'), error: () => outcome.push('failure') });
     answer(http, url);
 
     expect(loading.hide).toHaveBeenCalledTimes(hides ? 1 : 0);
@@ -100,7 +186,9 @@ describe('RequestInterceptor', () => {
     const body = { success: false, messages: [{ message: 'Ni zadetkov' }], data: [] };
     const got: unknown[] = [];
     client.post(settings.directoryEndpoint, { xmlQueryId: 'zuno-search' }).subscribe((r) => got.push(r));
-    client.post(settings.directoryEndpoint, { xmlQueryId: 'subjekt' }).subscribe({ error: (e) => got.push(e.status) });
+    client
+      .post(settings.directoryEndpoint, { xmlQueryId: 'subjekt' })
+      .subscribe({ error: (e) => got.push(e.status) });
     const [search, company] = http.match(settings.directoryEndpoint);
     search.flush(body);
     company.flush('gone', { status: 404, statusText: 'Not Found' });

@@ -3,7 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SearchFilter } from '../models/search-filter';
 import { SortOrder } from '../models/sort-order';
-import { DeviceFakes, expectKind, flushStartRequests, ok, settle, setUpServices, signIn } from '../testing/providers';
+import {
+  DeviceFakes,
+  expectKind,
+  flushStartRequests,
+  ok,
+  settle,
+  setUpServices,
+  signIn,
+} from '../testing/providers';
 import { AppService } from './app-service';
 import { SearchService } from './search-service';
 
@@ -36,7 +44,18 @@ describe('SearchService.search', () => {
 
   it('sends the home search example without a position, fields in order, and hands on the whole reply', () => {
     const { body, request, received } = send(homeSearch());
-    expect(Object.keys(body)).toEqual(['xmlQueryId', 'filter', 'limit', 'start', 'lat', 'lon', 'orderBy', 'token', 'dir', 'app']);
+    expect(Object.keys(body)).toEqual([
+      'xmlQueryId',
+      'filter',
+      'limit',
+      'start',
+      'lat',
+      'lon',
+      'orderBy',
+      'token',
+      'dir',
+      'app',
+    ]);
     expect(body).toEqual({
       xmlQueryId: 'zuno-search',
       filter: '{"query":"pek","query_naslov":"Ljubljana","kuponi":"1"}',

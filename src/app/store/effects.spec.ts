@@ -43,7 +43,10 @@ describe('effects', () => {
     store.subscribe((s) => (value = s)).unsubscribe();
     return value!;
   };
-  const results = () => dispatched.filter((a) => !['search/LOAD', 'banner/LOAD', 'terminology/LOAD_AJPES', 'filter/SET'].includes(a.type));
+  const results = () =>
+    dispatched.filter(
+      (a) => !['search/LOAD', 'banner/LOAD', 'terminology/LOAD_AJPES', 'filter/SET'].includes(a.type),
+    );
 
   beforeEach(() => {
     search = pendingReplies<DirectoryReply>();
@@ -51,7 +54,9 @@ describe('effects', () => {
     ajpes = pendingReplies<DirectoryReply | null>();
     TestBed.configureTestingModule({
       providers: [
-        provideStore(reducers, { runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false } }),
+        provideStore(reducers, {
+          runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
+        }),
         provideEffects(SearchEffects, TerminologyEffects, BannerEffects),
         { provide: SearchService, useValue: { search: search.call } },
         { provide: AppService, useValue: { getBanner: banner.call } },
@@ -72,7 +77,7 @@ describe('effects', () => {
       return filter;
     };
 
-    it('sends the action\'s filter with the default kind and stores the reply with what it carries', () => {
+    it("sends the action's filter with the default kind and stores the reply with what it carries", () => {
       const filter = load('pek', 'Ljubljana', true);
       expect(search.call).toHaveBeenCalledWith(filter);
       search.answer(0, { success: true, total: 2, data: [], currentPage: 1, totalPages: 1 });
@@ -96,8 +101,16 @@ describe('effects', () => {
       search.answer(0, { success: false, messages: [{ message: 'Napaka' }] });
       search.fail(1);
       search.answer(2, { success: true, total: 0, data: [] });
-      expect(results().map((a) => a.type)).toEqual(['search/LOAD_ERROR', 'search/LOAD_ERROR', 'search/LOAD_SUCCESS']);
-      expect(state().searchResult).toMatchObject({ searchKey: 'frizer', searchLocation: 'Koper', fromSearchButton: false });
+      expect(results().map((a) => a.type)).toEqual([
+        'search/LOAD_ERROR',
+        'search/LOAD_ERROR',
+        'search/LOAD_SUCCESS',
+      ]);
+      expect(state().searchResult).toMatchObject({
+        searchKey: 'frizer',
+        searchLocation: 'Koper',
+        fromSearchButton: false,
+      });
       expect(state().filter.searchKey).toBe('frizer');
     });
 
@@ -119,7 +132,11 @@ describe('effects', () => {
       banner.answer(0, '<a>first</a>');
       banner.fail(2);
       banner.answer(1, '<a>second</a>');
-      expect(results().map((a) => a.type)).toEqual(['banner/LOAD_SUCCESS', 'banner/LOAD_ERROR', 'banner/LOAD_SUCCESS']);
+      expect(results().map((a) => a.type)).toEqual([
+        'banner/LOAD_SUCCESS',
+        'banner/LOAD_ERROR',
+        'banner/LOAD_SUCCESS',
+      ]);
       expect(state().banners).toEqual({ 'mobile 480': { cona: 'mobile 480', htmlValue: '<a>second</a>' } });
     });
   });

@@ -4,12 +4,31 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SearchFilter } from '../models/search-filter';
 import { SortOrder } from '../models/sort-order';
 import * as actions from './actions';
-import { bannersReducer, filterReducer, initialFilter, reducers, searchResultReducer, terminologiesReducer } from './reducers';
-import { selectBanner, selectBanners, selectFilter, selectSearchResult, selectTerminologies } from './selectors';
+import {
+  bannersReducer,
+  filterReducer,
+  initialFilter,
+  reducers,
+  searchResultReducer,
+  terminologiesReducer,
+} from './reducers';
+import {
+  selectBanner,
+  selectBanners,
+  selectFilter,
+  selectSearchResult,
+  selectTerminologies,
+} from './selectors';
 import { AppState, SearchResultState } from './state';
 
 const filter = new SearchFilter('pek', 'Ljubljana', 1);
-const result: SearchResultState = { success: true, total: 1, data: [], fromSearchButton: true, searchKey: 'pek' };
+const result: SearchResultState = {
+  success: true,
+  total: 1,
+  data: [],
+  fromSearchButton: true,
+  searchKey: 'pek',
+};
 
 describe('actions', () => {
   it.each<[string, Action]>([
@@ -76,9 +95,15 @@ describe('reducers', () => {
 
   it('"banner/LOAD_SUCCESS" adds a zone or replaces that zone only', () => {
     const small = { cona: 'mobile 320', htmlValue: '<i>320</i>' };
-    let state = bannersReducer(undefined, actions.loadBannerSuccess({ banner: { cona: 'mobile 480', htmlValue: 'old' } }));
+    let state = bannersReducer(
+      undefined,
+      actions.loadBannerSuccess({ banner: { cona: 'mobile 480', htmlValue: 'old' } }),
+    );
     state = bannersReducer(state, actions.loadBannerSuccess({ banner: small }));
-    const next = bannersReducer(state, actions.loadBannerSuccess({ banner: { cona: 'mobile 480', htmlValue: 'new' } }));
+    const next = bannersReducer(
+      state,
+      actions.loadBannerSuccess({ banner: { cona: 'mobile 480', htmlValue: 'new' } }),
+    );
     expect(next).toEqual({ 'mobile 480': { cona: 'mobile 480', htmlValue: 'new' }, 'mobile 320': small });
     expect(next['mobile 320']).toBe(state['mobile 320']);
     expect(state['mobile 480'].htmlValue).toBe('old');
@@ -98,7 +123,11 @@ describe('store', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideStore(reducers, { runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false } })],
+      providers: [
+        provideStore(reducers, {
+          runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
+        }),
+      ],
     });
     store = TestBed.inject(Store);
   });
@@ -107,17 +136,27 @@ describe('store', () => {
     let state: AppState | undefined;
     store.subscribe((s) => (state = s)).unsubscribe();
     expect(Object.keys(state!)).toEqual(['searchResult', 'filter', 'terminologies', 'banners']);
-    expect(state!.searchResult).toEqual({ success: false, fromSearchButton: false, total: 0, totalPages: 0, currentPage: 0 });
+    expect(state!.searchResult).toEqual({
+      success: false,
+      fromSearchButton: false,
+      total: 0,
+      totalPages: 0,
+      currentPage: 0,
+    });
     expect(state!.searchResult.data).toBeUndefined();
     expect(state!.filter).toBeInstanceOf(SearchFilter);
-    expect(state!.filter).toEqual(new SearchFilter(undefined, undefined, undefined, new SortOrder('default_sort', false)));
+    expect(state!.filter).toEqual(
+      new SearchFilter(undefined, undefined, undefined, new SortOrder('default_sort', false)),
+    );
     expect(state!.terminologies).toEqual({});
     expect(state!.banners).toEqual({});
   });
 
   it('gives followers the current value at once, then only changes', () => {
     const seen: string[] = [];
-    store.select(selectSearchResult).subscribe((r) => seen.push(r.success ? 'result ' + r.searchKey : 'initial'));
+    store
+      .select(selectSearchResult)
+      .subscribe((r) => seen.push(r.success ? 'result ' + r.searchKey : 'initial'));
     store.select(selectTerminologies).subscribe(() => seen.push('terminologies'));
     expect(seen).toEqual(['initial', 'terminologies']);
     store.dispatch(actions.setFilter({ payload: filter }));
@@ -132,9 +171,15 @@ describe('store', () => {
     store.dispatch(actions.setFilter({ payload }));
     let first: SearchFilter | undefined;
     let second: SearchFilter | undefined;
-    store.select(selectFilter).subscribe((f) => (first = f)).unsubscribe();
+    store
+      .select(selectFilter)
+      .subscribe((f) => (first = f))
+      .unsubscribe();
     first!.coupons = true;
-    store.select(selectFilter).subscribe((f) => (second = f)).unsubscribe();
+    store
+      .select(selectFilter)
+      .subscribe((f) => (second = f))
+      .unsubscribe();
     expect(second).toBe(first);
     expect(second!.coupons).toBe(true);
     expect(payload.coupons).toBe(false);
@@ -147,7 +192,10 @@ describe('store', () => {
     store.dispatch(actions.loadBannerSuccess({ banner: { cona: 'mobile 480', htmlValue: 'y' } }));
     expect(seen).toEqual([undefined, { cona: 'mobile 480', htmlValue: 'y' }]);
     let banners = {};
-    store.select(selectBanners).subscribe((b) => (banners = b)).unsubscribe();
+    store
+      .select(selectBanners)
+      .subscribe((b) => (banners = b))
+      .unsubscribe();
     expect(Object.keys(banners)).toEqual(['mobile 320', 'mobile 480']);
   });
 });

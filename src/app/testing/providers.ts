@@ -22,7 +22,10 @@ export interface DeviceFakes {
   network: FakeNetwork;
   chrome: FakeChrome;
   log: { debug: Mock<(message: string, detail?: unknown) => void> };
-  toasts: { show: Mock<(message: string, duration?: number) => Promise<void>>; showLocationText: Mock<() => Promise<void>> };
+  toasts: {
+    show: Mock<(message: string, duration?: number) => Promise<void>>;
+    showLocationText: Mock<() => Promise<void>>;
+  };
 }
 
 export function deviceFakes(stored: Record<string, string> = {}): DeviceFakes {
@@ -60,11 +63,16 @@ export function provideHttpTesting(): (Provider | EnvironmentProviders)[] {
 }
 
 /** Fakes and HTTP in one TestBed; returns the fakes and the testing backend. */
-export function setUpServices(stored: Record<string, string> = {}, extra: (Provider | EnvironmentProviders)[] = []) {
+export function setUpServices(
+  stored: Record<string, string> = {},
+  extra: (Provider | EnvironmentProviders)[] = [],
+) {
   const fakes = deviceFakes(stored);
   // A failed verify() in an earlier afterEach can skip the automatic reset.
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [...provideHttpTesting(), ...provideDeviceFakes(fakes), ...extra] });
+  TestBed.configureTestingModule({
+    providers: [...provideHttpTesting(), ...provideDeviceFakes(fakes), ...extra],
+  });
   return { fakes, http: TestBed.inject(HttpTestingController) };
 }
 

@@ -4,7 +4,14 @@ import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../providers/app-service';
 import { AuthService } from '../../providers/auth-service';
-import { DeviceFakes, expectKind, flushStartRequests, ok, settle, setUpServices } from '../../testing/providers';
+import {
+  DeviceFakes,
+  expectKind,
+  flushStartRequests,
+  ok,
+  settle,
+  setUpServices,
+} from '../../testing/providers';
 import { LoginPage } from './login';
 
 describe('LoginPage', () => {
@@ -97,7 +104,9 @@ describe('LoginPage', () => {
       { request: { password: 'Skrivno-geslo-42' } },
       { status: 503, statusText: 'Service Unavailable' },
     );
-    const lines = fakes.log.debug.mock.calls.map((call) => call.map((part) => JSON.stringify(part) ?? '').join(' '));
+    const lines = fakes.log.debug.mock.calls.map((call) =>
+      call.map((part) => JSON.stringify(part) ?? '').join(' '),
+    );
     expect(lines).toHaveLength(1);
     expect(fakes.log.debug.mock.calls[0][0]).toMatch(/^ERROR .*503/);
     expect(lines[0]).not.toContain('Skrivno-geslo-42');
