@@ -107,6 +107,12 @@ describe('AppService', () => {
       expect(app.apiAdminUrl).toBe('https://admin.zuno.si/login');
     });
 
+    it('leaves the derived addresses absent when the settings lack them', () => {
+      expectKind(http, 'settings').flush(ok([{ name: 'other', value: 'x' }]));
+      expectKind(http, 'get-app-token').flush(ok([]));
+      expect([app.dataproviderUrl, app.apiAdminUrl]).toEqual([undefined, undefined]);
+    });
+
     it.each([
       ['a first row', ok([{ token: 'app-1' }, { token: 'app-2' }]), 'app-1'],
       ['an empty data list', ok([]), null],

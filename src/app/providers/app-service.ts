@@ -79,7 +79,8 @@ export class AppService {
     this.getAppSettings().subscribe({
       next: (reply) => {
         this.appSettings = reply?.data;
-        this.dataproviderUrl = this.getAppSetting('adminApiUrl') + '/dataprovider';
+        const adminApiUrl = this.getAppSetting('adminApiUrl');
+        this.dataproviderUrl = adminApiUrl === null ? undefined : adminApiUrl + '/dataprovider';
         this.apiAdminUrl = this.getAppSetting('adminLoginUrl') ?? undefined;
       },
       error: () => undefined,
