@@ -26,3 +26,28 @@ test.describe('shell', () => {
     });
   });
 });
+
+test('losing the network shows only the error screen; regaining it starts again on a new home screen', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.locator('ion-input[name=searchKey] input').fill('pek');
+  await page.locator('ion-button.search-button').click();
+  await expect(page.locator('page-result-list')).toBeVisible();
+
+  await context.setOffline(true);
+  const error = page.locator('page-error');
+  await expect(error.locator('ion-title')).toHaveText('Napaka');
+  await expect(error.locator('h2')).toHaveText('Upppss prišlo je do napake');
+  await expect(error.locator('p')).toHaveText(
+    'Aplikacija ZUNO za svoje delovanje potrebuje internetno povezavo. Za nadaljnjo uporabo jo prosim omogočite.',
+  );
+  await expect(page.locator('page-result-list')).toHaveCount(0);
+  await expect(page.locator('page-home')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-error')).toHaveCount(0);
+  await expect(page.locator('ion-input[name=searchKey] input')).toHaveValue('');
+});
