@@ -33,6 +33,13 @@ import { selectFilter, selectSearchResult } from '../../store/selectors';
 export const NO_RESULTS_TEXT =
   'ZUNO ni našel podjetij, ki bi ustrezala izbranim iskalnim kriterijem. Spremenite iskalne kriterije ali začnite z novim iskanjem.';
 
+interface FabAction {
+  class: string;
+  label: string;
+  icon?: string;
+  run(): void;
+}
+
 @Component({
   selector: 'page-result-list',
   templateUrl: './result-list.html',
@@ -67,6 +74,18 @@ export class ResultListPage implements OnInit {
   private pageRequest?: Subscription;
 
   protected readonly noResultsText = NO_RESULTS_TEXT;
+  /** The actions that open upwards from the button, nearest first; discounts show a "%" sign. */
+  protected readonly upwardActions: readonly FabAction[] = [
+    { class: 'fab-filter', label: 'Filtriraj', icon: 'options', run: () => this.openNaceFilter() },
+    {
+      class: 'fab-favourites',
+      label: 'Prikaži priljubljene',
+      icon: 'heart',
+      run: () => this.filterFavourites(),
+    },
+    { class: 'fab-coupons', label: 'Prikaži popuste', run: () => this.filterCoupons() },
+    { class: 'fab-map', label: 'Prikaži na mapi', icon: 'map', run: () => this.openMap() },
+  ];
   protected readonly shown = signal(false);
   page = 1;
   protected readonly allResults = signal(0);
