@@ -55,7 +55,8 @@ export async function signIn(page: Page, user = DEMO.user, password = DEMO.passw
   const modal = page.locator('ion-modal page-login');
   await modal.locator('ion-input[name=email] input').fill(user);
   await modal.locator('ion-input[name=password] input').fill(password);
-  await modal.locator('ion-button.login-submit').click();
+  // The keyboard's submit key signs in, as the button does.
+  await modal.locator('ion-input[name=password] input').press('Enter');
   await expect(modal).toHaveCount(0);
 }
 

@@ -51,3 +51,24 @@ test('losing the network shows only the error screen; regaining it starts again 
   await expect(page.locator('page-error')).toHaveCount(0);
   await expect(page.locator('ion-input[name=searchKey] input')).toHaveValue('');
 });
+
+test("the browser's back closes the top overlay first, then pops the stack", async ({ page }) => {
+  await page.goto('/');
+  await page.locator('ion-input[name=searchKey] input').fill('pek');
+  await page.locator('ion-button.search-button').click();
+  await expect(page.locator('page-result-list')).toBeVisible();
+
+  await page.locator('page-result-list ion-fab > ion-fab-button').click();
+  await page.locator('ion-fab-button.fab-save').click();
+  const prompt = page.locator('ion-alert');
+  await expect(prompt).toContainText('Potrebna je prijava');
+  await expect(prompt).toContainText('Za želeno akcijo, se je potrebno prijaviti v aplikacijo.');
+
+  await page.goBack();
+  await expect(prompt).toHaveCount(0);
+  await expect(page.locator('page-result-list')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.locator('page-result-list')).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
+});
