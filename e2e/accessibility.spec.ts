@@ -1,0 +1,29 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import { cards, searchFor } from './helpers';
+
+async function violations(page: import('@playwright/test').Page) {
+  // Opening hours keep the theme's exact green for "open", a deliberate mark below AA contrast.
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .exclude('working-hours .opened')
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+test.describe('accessibility', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`home and result list in ${colorScheme} mode`, async ({ browser }) => {
+      const context = await browser.newContext({ colorScheme });
+      const page = await context.newPage();
+      await page.goto('/');
+      await expect(page.locator('page-home banner a').first()).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+      await searchFor(page, 'pek', 'Ljubljana');
+      await expect(cards(page).first()).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(await violations(page)).toEqual([]);
+      await context.close();
+    });
+  }
+});
