@@ -1,0 +1,341 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
+import { BehaviorSubject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthData } from '../../models/directory-reply';
+import { SearchFilter } from '../../models/search-filter';
+import { SortOrder } from '../../models/sort-order';
+import { GeoCoordinates } from '../../platform/position';
+import { AppService } from '../../providers/app-service';
+import { AuthService } from '../../providers/auth-service';
+import { setFilter } from '../../store/actions';
+import { initialFilter, reducers } from '../../store/reducers';
+import { selectFilter } from '../../store/selectors';
+import { HomePage, isAdditionalEnabled, isTooShort, normalizeFilter } from './home';
+
+const TOO_SHORT = 'Iskalni niz mora vsebovati vsaj 2 znaka.';
+const LJUBLJANA: GeoCoordinates = { latitude: 46.05, longitude: 14.5 };
+
+/** A filter with every refinement an earlier search could leave behind. */
+function aRefinedFilter(): SearchFilter {
+  const filter = new SearchFilter('staro', 'Maribor', 3, new SortOrder('distance', true));
+  filter.limit = 100;
+  filter.uuid = 'u-1';
+  filter.subjectId = 7;
+  filter.taxUnit = 2;
+  filter.taxName = 'Pek';
+  filter.naceCategories = [{ sifra_dolga: '10.710' }];
+  filter.naceSideCategories = [{ sifra_dolga: '47.240' }];
+  filter.municipality = ['Ljubljana'];
+  filter.ajpes = [{ key: 'oblika', ajpesItems: [{ id: 1 }] }];
+  filter.autocompleteFilter = [{ attr: 'znamka', selected: [{ id: 5 }] }];
+  filter.searchGroup = { id: 42, title: 'Pekarne' };
+  filter.coupons = true;
+  filter.favorites = true;
+  return filter;
+}
+
+describe('home rules', () => {
+  it.each<[string | null | undefined, boolean]>([
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['a', true],
+    [' ', true],
+    ['č', true],
+    ['  ', false],
+    ['pe', false],
+    ['pek', false],
+  ])('isTooShort(%j) is %s', (text, short) => {
+    expect(isTooShort(text)).toBe(short);
+  });
+
+  const filterWith = (fields: Partial<SearchFilter>) => Object.assign(new SearchFilter(), fields);
+
+  it.each<[string, SearchFilter | undefined, boolean, boolean]>([
+    ['a new filter', new SearchFilter(), false, false],
+    ['no filter, position known', undefined, true, true],
+    ['favourites', filterWith({ favorites: true }), false, true],
+    ['coupons', filterWith({ coupons: true }), false, true],
+    ['a known position', new SearchFilter(), true, true],
+    [
+      'a registry group with items',
+      filterWith({ ajpes: [{ key: 'oblika', ajpesItems: [{ id: 1 }] }] }),
+      false,
+      true,
+    ],
+    [
+      'a registry group without items',
+      filterWith({ ajpes: [{ key: 'oblika', ajpesItems: [] }] }),
+      false,
+      false,
+    ],
+    ['activity codes', filterWith({ naceCategories: [{ sifra_dolga: '10.710' }] }), false, true],
+    ['side codes only', filterWith({ naceSideCategories: [{ sifra_dolga: '10.710' }] }), false, false],
+    [
+      'suggestion criteria',
+      filterWith({ autocompleteFilter: [{ attr: 'znamka', selected: [] }] }),
+      false,
+      true,
+    ],
+    [
+      'absent lists',
+      filterWith({ ajpes: undefined, naceCategories: undefined, autocompleteFilter: undefined } as never),
+      false,
+      false,
+    ],
+  ])('isAdditionalEnabled with %s', (_, filter, positionKnown, enabled) => {
+    expect(isAdditionalEnabled(filter, positionKnown)).toBe(enabled);
+  });
+
+  it('normalizeFilter drops every refinement and keeps the flags and the rest', () => {
+    const filter = aRefinedFilter();
+    normalizeFilter(filter);
+    expect({ ...filter }).toEqual({
+      ...aRefinedFilter(),
+      page: 1,
+      sort: new SortOrder('default_sort', false),
+      naceCategories: [],
+      naceSideCategories: [],
+      municipality: [],
+      autocompleteFilter: [],
+      ajpes: [],
+      searchGroup: undefined,
+      taxUnit: undefined,
+      taxName: undefined,
+      subjectId: undefined,
+    });
+  });
+});
+
+describe('HomePage', () => {
+  let store: Store;
+  let dispatched: Action[];
+  let fixture: ComponentFixture<HomePage>;
+  let session$: BehaviorSubject<AuthData | undefined>;
+  const appService = {
+    coords: undefined as GeoCoordinates | undefined,
+    coords$: new BehaviorSubject<GeoCoordinates | undefined>(undefined),
+  };
+  const nav = { navigateForward: vi.fn(async () => true) };
+
+  beforeEach(() => {
+    session$ = new BehaviorSubject<AuthData | undefined>(undefined);
+    appService.coords = undefined;
+    appService.coords$.next(undefined);
+    nav.navigateForward.mockClear();
+    TestBed.configureTestingModule({
+      providers: [
+        // The check boxes write into the stored record, as in the app.
+        provideStore(reducers, {
+          runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
+        }),
+        { provide: AppService, useValue: appService },
+        { provide: AuthService, useValue: { authData$: session$ } },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    store = TestBed.inject(Store);
+    dispatched = [];
+    TestBed.inject(ActionsSubject).subscribe((action) => {
+      if (!action.type.startsWith('@ngrx') && action.type !== 'banner/LOAD') dispatched.push(action);
+    });
+  });
+
+  async function open(stored?: SearchFilter) {
+    // The check boxes write into the stored record; the reducer's initial record outlives one test.
+    store.dispatch(setFilter({ payload: stored ?? initialFilter() }));
+    dispatched = [];
+    fixture = TestBed.createComponent(HomePage);
+    await fixture.whenStable();
+  }
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const field = (placeholder: string) =>
+    el().querySelector(`ion-input[placeholder="${placeholder}"]`) as HTMLIonInputElement;
+  const type = async (placeholder: string, value: string) => {
+    const input = field(placeholder);
+    input.value = value;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await fixture.whenStable();
+  };
+  const fillIn = async (key: string, location: string) => {
+    await type('Kaj iščete?', key);
+    await type('Kje?', location);
+  };
+  const submit = async () => {
+    el().querySelector('form')!.dispatchEvent(new Event('submit'));
+    await fixture.whenStable();
+  };
+  const tick = async (name: 'coupons' | 'favorites', checked: boolean) => {
+    const box = el().querySelector(`ion-checkbox.${name}`)!;
+    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    await fixture.whenStable();
+  };
+  const searchButton = () => el().querySelector('ion-button.search-button') as HTMLIonButtonElement;
+  /** Which field each shown message sits under. */
+  const messages = () =>
+    [...el().querySelectorAll('ion-note')]
+      .filter((note) => note.textContent?.trim() === TOO_SHORT)
+      .map(
+        (note) =>
+          (note.previousElementSibling?.querySelector('ion-input') as HTMLIonInputElement)?.placeholder,
+      );
+  const storedFilter = () => {
+    let value: SearchFilter | undefined;
+    store
+      .select(selectFilter)
+      .subscribe((f) => (value = f))
+      .unsubscribe();
+    return value!;
+  };
+  const knowPosition = () => {
+    appService.coords = LJUBLJANA;
+    appService.coords$.next(LJUBLJANA);
+  };
+  const withCodes = () => Object.assign(new SearchFilter(), { naceCategories: [{ sifra_dolga: '10.710' }] });
+  const withCoupons = () => Object.assign(new SearchFilter(), { coupons: true });
+
+  describe('messages and the search button', () => {
+    it.each<[string, string, string, (() => SearchFilter) | 'position' | undefined, string[], boolean]>([
+      ['both fields empty', '', '', undefined, [], false],
+      ['one character', 'p', '', undefined, ['Kaj iščete?'], true],
+      ['two spaces', '  ', '', undefined, [], false],
+      ['a one-character place', 'pek', 'L', undefined, ['Kje?'], true],
+      ['one character in both', 'p', 'L', undefined, ['Kaj iščete?', 'Kje?'], true],
+      ['a one-character place with "Popusti"', 'pek', 'L', withCoupons, [], false],
+      ['one character with a known position', 'p', 'L', 'position', [], false],
+      ['one character with stored activity codes', 'p', '', withCodes, [], false],
+    ])('%s', async (_, key, location, setup, shown, disabled) => {
+      if (setup === 'position') knowPosition();
+      await open(typeof setup === 'function' ? setup() : undefined);
+      await fillIn(key, location);
+      expect(messages()).toEqual(shown);
+      expect(searchButton().disabled).toBe(disabled);
+    });
+
+    it('ticking "Popusti" lifts the message and enables the button at once', async () => {
+      await open();
+      await fillIn('p', '');
+      await tick('coupons', true);
+      expect(messages()).toEqual([]);
+      expect(searchButton().disabled).toBe(false);
+    });
+
+    it('a tap on a field empties it', async () => {
+      await open();
+      await fillIn('pek', 'Ljubljana');
+      field('Kje?').click();
+      await fixture.whenStable();
+      await submit();
+      const [set] = dispatched as ReturnType<typeof setFilter>[];
+      expect([set.payload.searchKey, set.payload.searchLocation]).toEqual(['pek', '']);
+    });
+  });
+
+  describe('search', () => {
+    it('writes the texts into a fresh filter, dispatches set then load and opens the result list', async () => {
+      await open(aRefinedFilter());
+      await fillIn('pek', 'Ljubljana');
+      await submit();
+
+      expect(dispatched.map((a) => a.type)).toEqual(['filter/SET', 'search/LOAD']);
+      const [set, load] = dispatched as [ReturnType<typeof setFilter>, Action & { payload: unknown }];
+      expect({ ...set.payload }).toEqual({
+        ...aRefinedFilter(),
+        searchKey: 'pek',
+        searchLocation: 'Ljubljana',
+        page: 1,
+        sort: new SortOrder('default_sort', false),
+        naceCategories: [],
+        naceSideCategories: [],
+        municipality: [],
+        autocompleteFilter: [],
+        ajpes: [],
+        searchGroup: undefined,
+        taxUnit: undefined,
+        taxName: undefined,
+        subjectId: undefined,
+      });
+      expect(load.payload).toEqual({ filter: set.payload, fromSearchButton: true });
+      expect(storedFilter().searchKey).toBe('pek');
+      expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(nav.navigateForward.mock.calls[0]).toEqual(['/results']);
+    });
+
+    it.each<[string, string, string, (() => SearchFilter) | 'position' | undefined]>([
+      ['two spaces and a padded place are sent as typed', '  ', ' Bled ', undefined],
+      ['a one-character place is sent with "Popusti"', 'pek', 'L', withCoupons],
+      ['empty texts run with a known position', '', '', 'position'],
+    ])('%s', async (_, key, location, setup) => {
+      if (setup === 'position') knowPosition();
+      await open(typeof setup === 'function' ? setup() : undefined);
+      await fillIn(key, location);
+      await submit();
+      const [set] = dispatched as ReturnType<typeof setFilter>[];
+      expect([set.payload.searchKey, set.payload.searchLocation]).toEqual([key, location]);
+      expect(nav.navigateForward).toHaveBeenCalled();
+    });
+
+    it('stored activity codes let a short search through but are not sent with it', async () => {
+      await open(withCodes());
+      await fillIn('p', '');
+      await submit();
+      const [set] = dispatched as ReturnType<typeof setFilter>[];
+      expect(set.payload.searchKey).toBe('p');
+      expect(set.payload.naceCategories).toEqual([]);
+    });
+
+    it('a refused search dispatches nothing and its message stays until a search is accepted', async () => {
+      await open();
+      expect(messages()).toEqual([]);
+      await submit();
+      expect(dispatched).toEqual([]);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(messages()).toEqual(['Kaj iščete?']);
+
+      await fillIn('pek', '');
+      expect(messages()).toEqual(['Kaj iščete?']);
+
+      await submit();
+      expect(dispatched.map((a) => a.type)).toEqual(['filter/SET', 'search/LOAD']);
+      expect(messages()).toEqual([]);
+    });
+  });
+
+  describe('quick filters', () => {
+    it('write the flags straight into the stored filter without dispatching', async () => {
+      session$.next({ token: 't-1', name: 'Ana' });
+      await open();
+      await tick('coupons', true);
+      await tick('favorites', true);
+      expect(dispatched).toEqual([]);
+      expect([storedFilter().coupons, storedFilter().favorites]).toEqual([true, true]);
+
+      await tick('coupons', false);
+      expect(storedFilter().coupons).toBe(false);
+    });
+
+    it('show the flags another screen stored', async () => {
+      await open();
+      const coupons = () => (el().querySelector('ion-checkbox.coupons') as HTMLIonCheckboxElement).checked;
+      expect(coupons()).toBe(false);
+      store.dispatch(setFilter({ payload: withCoupons() }));
+      await fixture.whenStable();
+      expect(coupons()).toBe(true);
+    });
+
+    it('"Priljubljeni" shows only while signed in, following the session on the open screen', async () => {
+      await open();
+      const labels = () => [...el().querySelectorAll('ion-checkbox')].map((box) => box.textContent?.trim());
+      expect(labels()).toEqual(['Popusti']);
+      session$.next({ token: 't-1', name: 'Ana' });
+      await fixture.whenStable();
+      expect(labels()).toEqual(['Popusti', 'Priljubljeni']);
+      session$.next(undefined);
+      await fixture.whenStable();
+      expect(labels()).toEqual(['Popusti']);
+    });
+  });
+});
