@@ -53,10 +53,10 @@ export function filterByCode(
   code: string,
   now: Date = new Date(),
 ): ListingEntry[] {
-  if (!entries) return [];
+  if (!Array.isArray(entries)) return [];
   // Array.prototype.sort is stable, so equal positions keep the reply's order.
   return entries
-    .filter((entry) => entry.sifra === code && active(entry, now))
+    .filter((entry) => !!entry && entry.sifra === code && active(entry, now))
     .sort((a, b) => position(a) - position(b));
 }
 

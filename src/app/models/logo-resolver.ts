@@ -8,9 +8,15 @@ function imageAddress(file: string): string {
   return settings.logoBaseUrl + '/zuno_logo/' + file;
 }
 
+/** A file name as text; a number is read as its digits, anything else as no picture. */
+function fileName(slika: unknown): string {
+  if (typeof slika === 'number') return String(slika);
+  return typeof slika === 'string' ? slika : '';
+}
+
 /** The picture of an entry or post; a name without an extension is a JPEG. */
 export function getLogo(record: Pick<ListingEntry, 'slika'> | null | undefined): string | undefined {
-  const file = record?.slika;
+  const file = fileName(record?.slika);
   if (!file) return undefined;
   return imageAddress(file.includes('.') ? file : file + '.jpg');
 }
@@ -20,7 +26,7 @@ export function getCompanyLogo(
   company: Pick<CompanyRecord, 'objave'> | null | undefined,
   now: Date = new Date(),
 ): string | undefined {
-  const file = filterByCode(company?.objave, '871', now)[0]?.slika;
+  const file = fileName(filterByCode(company?.objave, '871', now)[0]?.slika);
   return file ? imageAddress(file) : undefined;
 }
 

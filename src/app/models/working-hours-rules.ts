@@ -25,8 +25,13 @@ export function getDate(time: string, now: Date = new Date()): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m);
 }
 
+/** A list as sent, or an empty one for anything that is not a list. */
+function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(value) ? value : [];
+}
+
 function ranges(day: WorkingHoursDay | null | undefined): readonly string[] {
-  return day?.odprto ?? [];
+  return listOf(day?.odprto);
 }
 
 /** `soFar`, or true when one of the day's ranges holds now (both ends included, to the minute). */
@@ -51,7 +56,7 @@ export function isCurrentlyOpened(
   now: Date = new Date(),
 ): boolean {
   let result = false;
-  for (const day of days ?? []) {
+  for (const day of listOf(days)) {
     if (isToday(day, now)) result = isOpened(day, result, now);
   }
   return result;
@@ -59,7 +64,7 @@ export function isCurrentlyOpened(
 
 /** "08:00 - 16:00" for each range, any other text unchanged, joined by ", ". */
 export function getWorkingHours(list: readonly string[] | null | undefined): string {
-  return (list ?? [])
+  return listOf(list)
     .map((text) => {
       if (typeof text !== 'string' || !text.includes('-')) return String(text);
       const [start, end] = text.split('-');
@@ -73,7 +78,7 @@ export function getTodayWorkingHours(
   days: readonly WorkingHoursDay[] | null | undefined,
   now: Date = new Date(),
 ): string {
-  const today = (days ?? []).find((day) => isToday(day, now));
+  const today = listOf(days).find((day) => isToday(day, now));
   const list = ranges(today);
   if (list.length === 0 || list[0] === CLOSED) return '';
   return getWorkingHours(list);
