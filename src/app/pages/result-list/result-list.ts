@@ -72,6 +72,7 @@ export class ResultListPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private pageRequest?: Subscription;
+  private pageLoader?: InfiniteScrollCustomEvent;
 
   protected readonly noResultsText = NO_RESULTS_TEXT;
   /** The actions that open upwards from the button, nearest first; discounts show a "%" sign. */
@@ -108,7 +109,9 @@ export class ResultListPage implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((result) => {
-        // A page of an earlier search must never join the rows of a newer one.
+        // A page of an earlier search must never join the rows of a newer one; its loader
+        // ends too, or it would stay busy and never ask for a page of the new result.
+        if (this.pageRequest && !this.pageRequest.closed) void this.pageLoader?.target.complete();
         this.pageRequest?.unsubscribe();
         this.page = 1;
         this.allResults.set(result.total);
@@ -142,6 +145,7 @@ export class ResultListPage implements OnInit {
     this.page += 1;
     copy.page = this.page;
     this.pageRequest?.unsubscribe();
+    this.pageLoader = event;
     this.pageRequest = this.searchService.search(copy).subscribe({
       next: (reply) => {
         if (reply?.success !== true) return this.pageFailed(event);
