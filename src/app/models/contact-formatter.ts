@@ -20,11 +20,12 @@ export const mobileArray: readonly string[] = [
   '071',
 ];
 
-function present(value: string | number | null | undefined): boolean {
-  return value !== null && value !== undefined;
+// Only text and numbers are shown; anything else a reply puts in a field counts as absent.
+function present(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
-function text(value: string | number | null | undefined): string {
+function text(value: unknown): string {
   return present(value) ? String(value) : '';
 }
 

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { sloppyCompany as company, sloppyRow as row } from '../testing/sloppy';
 import { CompanyRecord, SearchResultRow } from './company';
 import { getAddress, getMinAddress, getNavigationDestination, getPhoneContracts } from './contact-formatter';
 import { getDistance } from './distance';
@@ -7,61 +8,6 @@ import { filterByCode } from './listing-filter';
 import { getCompanyLogo, getLogo } from './logo-resolver';
 import { ratingDisplay, ratingText } from './rating';
 import { getTodayWorkingHours, getWorkingHours, isCurrentlyOpened } from './working-hours-rules';
-
-// Whatever a careless directory sends in place of a field: wrong types, nulls, odd text.
-const sloppy = fc.oneof(fc.constant(undefined), fc.jsonValue({ maxDepth: 1 }));
-
-const entry = fc.record(
-  {
-    sifra: fc.oneof(fc.constantFrom('120', '151', '152', '156', '157', '164', '191', '870', '871'), sloppy),
-    velja_od: fc.oneof(fc.constantFrom('2020-01-01T00:00:00', '2999-01-01', ''), sloppy),
-    velja_do: fc.oneof(fc.constantFrom('2999-12-31T23:59:59', '2000-01-01', 'jutri'), sloppy),
-    pozicija: sloppy,
-    text1: sloppy,
-    text2: sloppy,
-    text3: sloppy,
-    slika: sloppy,
-  },
-  { requiredKeys: [] },
-);
-
-const day = fc.record(
-  {
-    dan: fc.oneof(fc.constantFrom('PON', 'TOR', 'SRE', 'ČET', 'PET', 'SOB', 'NED', 'pon'), sloppy),
-    odprto: fc.oneof(
-      fc.array(fc.oneof(fc.constantFrom('0800-1600', 'Zaprto', '2200-0200', '-', '08-'), fc.string()), {
-        maxLength: 3,
-      }),
-      sloppy,
-    ),
-  },
-  { requiredKeys: [] },
-);
-
-const company = fc.record(
-  {
-    id: fc.oneof(fc.integer(), fc.string()),
-    naziv: sloppy,
-    naslov: fc.oneof(
-      fc.record(
-        { ulica: sloppy, hisna_stevilka: sloppy, posta: sloppy, posta_st: sloppy },
-        { requiredKeys: [] },
-      ),
-      sloppy,
-    ),
-    naslov_dodatni_opis: sloppy,
-    tel: sloppy,
-    fax: sloppy,
-    objave: fc.oneof(fc.array(entry, { maxLength: 6 }), sloppy),
-    delovni_cas: fc.oneof(fc.array(day, { maxLength: 8 }), sloppy),
-  },
-  { requiredKeys: ['id'] },
-);
-
-const row = fc.record(
-  { subject: company, distance: sloppy, reviews_rate: sloppy, reviews_number: sloppy, favorites: sloppy },
-  { requiredKeys: ['subject'] },
-);
 
 describe('the rules read a careless reply without failing', () => {
   it('for companies, their entries and working hours', () => {

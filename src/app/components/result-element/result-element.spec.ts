@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
 import { NavController } from '@ionic/angular';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
@@ -12,6 +13,7 @@ import { LoginRequiredService } from '../../providers/login-required-service';
 import { PostsService } from '../../providers/posts-service';
 import { settings } from '../../settings';
 import { aCompany, aRow, anEntry } from '../../testing/fixtures';
+import { sloppyRow } from '../../testing/sloppy';
 import { ResultElementComponent } from './result-element';
 
 const logoBase = settings.logoBaseUrl + '/zuno_logo/';
@@ -276,5 +278,18 @@ describe('ResultElementComponent', () => {
       expect(filled.heart()).toBe('heart');
       http.expectNone(() => true);
     });
+  });
+
+  it('draws any careless row without failing', () => {
+    fc.assert(
+      fc.property(sloppyRow, (value) => {
+        const row = value as unknown as SearchResultRow;
+        const view = render(row);
+        const name = row.subject.naziv;
+        if (typeof name === 'string') expect(view.$('.name h2')?.textContent?.trim()).toBe(name.trim());
+        view.fixture.destroy();
+      }),
+      { numRuns: 60 },
+    );
   });
 });
