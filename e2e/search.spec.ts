@@ -98,3 +98,18 @@ test.describe('the road of one search', () => {
     expect(await banner.locator('a').getAttribute('href')).not.toMatch(/^javascript:/);
   });
 });
+
+test('the search button of the result list starts again on a new home screen', async ({ page }) => {
+  await page.goto('/');
+  await searchFor(page, 'pek', 'Ljubljana');
+  await expect(cards(page).first()).toBeVisible();
+  await page.locator('page-result-list ion-button.to-root').click();
+  await expect(page.locator('page-result-list')).toHaveCount(0);
+  await expect(page.locator('page-home ion-input[name=searchKey] input')).toHaveValue('');
+  await expect(page.locator('page-home ion-input[name=searchLocation] input')).toHaveValue('');
+
+  await searchFor(page, 'frizer', '');
+  await page.locator('page-result-list ion-button.to-root').click();
+  await expect(page.locator('page-home')).toHaveCount(1);
+  await expect(page.locator('page-home ion-input[name=searchKey] input')).toHaveValue('');
+});

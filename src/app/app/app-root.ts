@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   IonApp,
@@ -25,13 +33,26 @@ import { LoginRequiredService } from '../providers/login-required-service';
 import { ToastService } from '../providers/toast-service';
 import { AppEvents } from './app-events';
 import { NetworkProvider } from './network-provider';
+import { RootNavigation } from './root-navigation';
 
 @Component({
   selector: 'app-root',
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+  ],
 })
 export class AppRoot implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
@@ -42,6 +63,7 @@ export class AppRoot implements OnInit, OnDestroy {
   private readonly chrome = inject(APP_CHROME);
   private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
+  private readonly rootNavigation = inject(RootNavigation);
   private readonly modals = inject(ModalController);
   private readonly menu = inject(MenuController);
   private readonly toasts = inject(ToastService);
@@ -50,7 +72,9 @@ export class AppRoot implements OnInit, OnDestroy {
 
   readonly rootPage = 'home';
   protected readonly location = signal(false);
-  protected readonly authData = toSignal(this.getAuthData(), { initialValue: undefined as AuthData | undefined });
+  protected readonly authData = toSignal(this.getAuthData(), {
+    initialValue: undefined as AuthData | undefined,
+  });
 
   get locationEnabled(): boolean {
     return this.location();
@@ -82,11 +106,11 @@ export class AppRoot implements OnInit, OnDestroy {
     this.events
       .on('network:offline')
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.nav.navigateRoot('/error', { animated: false }));
+      .subscribe(() => void this.rootNavigation.toErrorScreen());
     this.events
       .on('network:online')
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.nav.navigateRoot('/', { animated: false }));
+      .subscribe(() => void this.rootNavigation.toNewHome());
   }
 
   getAuthData() {

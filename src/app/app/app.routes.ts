@@ -7,6 +7,7 @@ import { closeOverlayFirst } from './close-overlay-guard';
 // nothing more can be downloaded.
 const screens: Routes = [
   { path: '', component: HomePage },
+  { path: 'home', component: HomePage },
   { path: 'error', component: ErrorPage },
   { path: 'results', loadComponent: () => import('../pages/result-list/result-list').then((m) => m.ResultListPage) },
 ];

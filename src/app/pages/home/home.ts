@@ -15,7 +15,9 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular';
+import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
+import { RootNavigation } from '../../app/root-navigation';
 import { BannerComponent } from '../../components/banner/banner';
 import { SearchFilter } from '../../models/search-filter';
 import { SortOrder } from '../../models/sort-order';
@@ -83,6 +85,7 @@ export class HomePage {
   private readonly nav = inject(NavController);
   private readonly appService = inject(AppService);
   private readonly auth = inject(AuthService);
+  private readonly rootNavigation = inject(RootNavigation);
 
   protected readonly searchKey = signal('');
   protected readonly searchLocation = signal('');
@@ -102,10 +105,17 @@ export class HomePage {
   protected readonly keyMessage = computed(
     () => (isTooShort(this.searchKey()) || this.searchKeyToShort()) && !this.filterEnabled(),
   );
-  protected readonly locationMessage = computed(() => isTooShort(this.searchLocation()) && !this.filterEnabled());
+  protected readonly locationMessage = computed(
+    () => isTooShort(this.searchLocation()) && !this.filterEnabled(),
+  );
   protected readonly searchDisabled = computed(
     () => (isTooShort(this.searchKey()) || isTooShort(this.searchLocation())) && !this.filterEnabled(),
   );
+
+  constructor() {
+    const path = inject(ActivatedRoute, { optional: true })?.snapshot?.url ?? [];
+    this.rootNavigation.homeCreated(path.length > 0 ? '/home' : '/');
+  }
 
   getAuthData() {
     return this.auth.authData$;

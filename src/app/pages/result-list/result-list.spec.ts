@@ -384,7 +384,8 @@ describe('ResultListPage', () => {
   it('the search button in the header starts over from the home page', async () => {
     await openOn(5);
     (el().querySelector('ion-button.to-root') as HTMLElement).click();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+    // The home screen below still holds '/', so the new one is made at the other address.
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { animated: false });
   });
 
   it('closing the screen cancels the page in flight', async () => {

@@ -15,10 +15,10 @@ import {
   IonInfiniteScrollContent,
   IonTitle,
   IonToolbar,
-  NavController,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subscription, filter } from 'rxjs';
+import { RootNavigation } from '../../app/root-navigation';
 import { BannerComponent } from '../../components/banner/banner';
 import { ResultElementComponent } from '../../components/result-element/result-element';
 import { CompanyRecord, SearchResultRow } from '../../models/company';
@@ -69,7 +69,7 @@ export class ResultListPage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly auth = inject(AuthService);
   private readonly loginRequired = inject(LoginRequiredService);
-  private readonly nav = inject(NavController);
+  private readonly rootNavigation = inject(RootNavigation);
   private readonly destroyRef = inject(DestroyRef);
   private pageRequest?: Subscription;
   private pageLoader?: InfiniteScrollCustomEvent;
@@ -204,6 +204,6 @@ export class ResultListPage implements OnInit {
   }
 
   navToRoot(): void {
-    void this.nav.navigateRoot('/');
+    void this.rootNavigation.toNewHome();
   }
 }
