@@ -1,4 +1,4 @@
-import { ActionReducerMap, createReducer, on } from '@ngrx/store';
+import { Action, ActionReducerMap, createReducer, on } from '@ngrx/store';
 import { SearchFilter } from '../models/search-filter';
 import { SortOrder } from '../models/sort-order';
 import { loadAjpesSuccess, loadBannerSuccess, loadSearchSuccess, setFilter } from './actions';
@@ -21,10 +21,12 @@ export const searchResultReducer = createReducer<SearchResultState>(
   on(loadSearchSuccess, (_, { payload }) => payload),
 );
 
-export const filterReducer = createReducer<SearchFilter>(
-  initialFilter(),
-  on(setFilter, (_, { payload }) => SearchFilter.from(payload)),
-);
+// Screens write into the stored filter, so every new store starts from a record of its own.
+export function filterReducer(state: SearchFilter | undefined, action: Action): SearchFilter {
+  return action.type === setFilter.type
+    ? SearchFilter.from((action as ReturnType<typeof setFilter>).payload)
+    : (state ?? initialFilter());
+}
 
 export const terminologiesReducer = createReducer<TerminologyState>(
   {},
