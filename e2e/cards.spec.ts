@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { cards, replyTo, searchFor } from './helpers';
+
+const row = {
+  subject: {
+    id: 9001,
+    uuid: 'c0ffee00-0000-4000-8000-000000009001',
+    naziv: 'Pekarna Dolgi naslov d.o.o.',
+    naslov: { ulica: 'Tržaška cesta', hisna_stevilka: '23', posta_st: '1000', posta: 'Ljubljana' },
+    naslov_dodatni_opis: 'poslovna stavba A, drugo nadstropje',
+    tel: '(01) 135 00 34',
+    dovoli_ocene: 1,
+    objave: [],
+    izdelki: [],
+    delovni_cas: [],
+  },
+  distance: 1744.2,
+  reviews_rate: 4.5,
+  reviews_number: 12,
+};
+
+test('a long address wraps after the pin instead of leaving the pin on a line of its own', async ({ page }) => {
+  await replyTo(page, { 'zuno-search': { success: true, data: [row], total: 1, currentPage: 1 } });
+  await page.goto('/');
+  await searchFor(page, 'pek', 'Ljubljana');
+  const tag = cards(page).first().locator('location-tag .tag');
+  await expect(tag.locator('.address')).toHaveText(
+    'Tržaška cesta 23, poslovna stavba A, drugo nadstropje, 1000 Ljubljana',
+  );
+  await expect(tag.locator('.distance')).toHaveText('1.74 km');
+
+  // Measured in one go, so the page's entry animation moves every box alike.
+  const boxes = await tag.evaluate((el) => {
+    const text = el.querySelector('.address')!.firstChild as Text;
+    const letter = (at: number) => {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      return range.getBoundingClientRect();
+    };
+    const rect = (r: DOMRect) => ({ top: r.top, bottom: r.bottom, left: r.left });
+    return {
+      pin: rect(el.querySelector('ion-icon[name=pin]')!.getBoundingClientRect()),
+      first: rect(letter(0)),
+      last: rect(letter(text.length - 1)),
+    };
+  });
+  // The address runs over two lines here; the pin shares the first of them and stands before it.
+  expect(boxes.last.top).toBeGreaterThan(boxes.first.top);
+  expect(boxes.pin.top).toBeLessThan(boxes.first.bottom);
+  expect(boxes.pin.bottom).toBeGreaterThan(boxes.first.top);
+  expect(boxes.pin.left).toBeLessThan(boxes.first.left);
+});
