@@ -113,3 +113,11 @@ test('the search button of the result list starts again on a new home screen', a
   await expect(page.locator('page-home')).toHaveCount(1);
   await expect(page.locator('page-home ion-input[name=searchKey] input')).toHaveValue('');
 });
+
+test('opened as the first screen, the result list gives way to the home screen', async ({ page }) => {
+  await page.goto('/results');
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-result-list')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+});

@@ -1,18 +1,37 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateFn, CanMatchFn, Router, Routes } from '@angular/router';
 import { ErrorPage } from '../pages/error/error';
 import { HomePage } from '../pages/home/home';
-import { closeOverlayFirst } from './close-overlay-guard';
+import { closeOverlayFirst, noWayBack } from './close-overlay-guard';
+
+// The result list shows what a search left in the store: opened as the first screen (a reload,
+// a deep link) there is none, so the app starts on the home screen instead.
+const afterStart: CanMatchFn = () => inject(Router).navigated;
+
+// An unknown address opened at start leads home; later, a screen that does not exist yet is not
+// opened and the current one stays.
+const unknownAddress: CanActivateFn = () => {
+  const router = inject(Router);
+  return router.navigated ? false : router.createUrlTree(['/']);
+};
 
 // Home and the error screen are in the first bundle: the error screen shows exactly when
 // nothing more can be downloaded.
 const screens: Routes = [
   { path: '', component: HomePage },
   { path: 'home', component: HomePage },
-  { path: 'error', component: ErrorPage },
-  { path: 'results', loadComponent: () => import('../pages/result-list/result-list').then((m) => m.ResultListPage) },
+  { path: 'error', component: ErrorPage, canDeactivate: [noWayBack] },
+  {
+    path: 'results',
+    canMatch: [afterStart],
+    loadComponent: () => import('../pages/result-list/result-list').then((m) => m.ResultListPage),
+  },
 ];
 
 export const routes: Routes = [
-  ...screens.map((route) => ({ ...route, canDeactivate: [closeOverlayFirst] })),
-  { path: '**', redirectTo: '' },
+  ...screens.map((route) => ({
+    ...route,
+    canDeactivate: [closeOverlayFirst, ...(route.canDeactivate ?? [])],
+  })),
+  { path: '**', canActivate: [unknownAddress], children: [] },
 ];

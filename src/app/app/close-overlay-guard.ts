@@ -2,9 +2,13 @@ import { inject } from '@angular/core';
 import { CanDeactivateFn, Router } from '@angular/router';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular';
 
+function isBrowserBack(): boolean {
+  return inject(Router).currentNavigation()?.trigger === 'popstate';
+}
+
 /** The browser's back closes the top overlay first, as Android's back button does. */
 export const closeOverlayFirst: CanDeactivateFn<unknown> = async () => {
-  if (inject(Router).currentNavigation()?.trigger !== 'popstate') return true;
+  if (!isBrowserBack()) return true;
   const alerts = inject(AlertController);
   const popovers = inject(PopoverController);
   const modals = inject(ModalController);
@@ -13,3 +17,6 @@ export const closeOverlayFirst: CanDeactivateFn<unknown> = async () => {
   await top.dismiss();
   return false;
 };
+
+/** The error screen has no way back: only the shell's reset on a regained network leaves it. */
+export const noWayBack: CanDeactivateFn<unknown> = () => !isBrowserBack();
