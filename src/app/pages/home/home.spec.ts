@@ -36,6 +36,21 @@ function aRefinedFilter(): SearchFilter {
   return filter;
 }
 
+/** What every search from the form resets, whatever the filter held before. */
+const afreshSearch = () => ({
+  page: 1,
+  sort: new SortOrder('default_sort', false),
+  naceCategories: [],
+  naceSideCategories: [],
+  municipality: [],
+  autocompleteFilter: [],
+  ajpes: [],
+  searchGroup: undefined,
+  taxUnit: undefined,
+  taxName: undefined,
+  subjectId: undefined,
+});
+
 describe('home rules', () => {
   it.each<[string | null | undefined, boolean]>([
     ['', false],
@@ -94,17 +109,7 @@ describe('home rules', () => {
     normalizeFilter(filter);
     expect({ ...filter }).toEqual({
       ...aRefinedFilter(),
-      page: 1,
-      sort: new SortOrder('default_sort', false),
-      naceCategories: [],
-      naceSideCategories: [],
-      municipality: [],
-      autocompleteFilter: [],
-      ajpes: [],
-      searchGroup: undefined,
-      taxUnit: undefined,
-      taxName: undefined,
-      subjectId: undefined,
+      ...afreshSearch(),
     });
   });
 });
@@ -246,17 +251,7 @@ describe('HomePage', () => {
         ...aRefinedFilter(),
         searchKey: 'pek',
         searchLocation: 'Ljubljana',
-        page: 1,
-        sort: new SortOrder('default_sort', false),
-        naceCategories: [],
-        naceSideCategories: [],
-        municipality: [],
-        autocompleteFilter: [],
-        ajpes: [],
-        searchGroup: undefined,
-        taxUnit: undefined,
-        taxName: undefined,
-        subjectId: undefined,
+        ...afreshSearch(),
       });
       expect(load.payload).toEqual({ filter: set.payload, fromSearchButton: true });
       expect(storedFilter().searchKey).toBe('pek');
