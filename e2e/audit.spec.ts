@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-test("offline, the browser's back stays on the error screen until the network returns", async ({ page, context }) => {
+test("offline, the browser's back stays on the error screen until the network returns", async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await page.locator('ion-input[name=searchKey] input').fill('pek');
   await page.locator('ion-button.search-button').click();
