@@ -130,11 +130,14 @@ export function renderSvg(spec: ImageSpec): string {
   const label = escapeHtml(spec.label);
   if (spec.caption) {
     const caption = escapeHtml(spec.caption);
+    // A long name gets a smaller font so it stays inside the picture (about 0.55 em a letter).
+    const room = width - height - 10;
+    const captionSize = Math.min(Math.round(height * 0.2), Math.floor(room / (spec.caption.length * 0.55)));
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`
       + `<rect width="${width}" height="${height}" fill="${spec.color}"/>`
       + `<circle cx="${height / 2}" cy="${height / 2}" r="${height * 0.35}" fill="#ffffff" fill-opacity="0.25"/>`
       + `<text x="${height / 2}" y="${height / 2}" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${height * 0.3}" fill="#fff">${label}</text>`
-      + `<text x="${height}" y="${height / 2}" dy="0.35em" font-family="sans-serif" font-size="${Math.round(height * 0.2)}" fill="#fff">${caption}</text>`
+      + `<text x="${height}" y="${height / 2}" dy="0.35em" font-family="sans-serif" font-size="${captionSize}" fill="#fff">${caption}</text>`
       + `</svg>`;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`
