@@ -19,7 +19,9 @@ const row = {
   reviews_number: 12,
 };
 
-test('a long address wraps after the pin instead of leaving the pin on a line of its own', async ({ page }) => {
+test('a long address wraps after the pin instead of leaving the pin on a line of its own', async ({
+  page,
+}) => {
   await replyTo(page, { 'zuno-search': { success: true, data: [row], total: 1, currentPage: 1 } });
   await page.goto('/');
   await searchFor(page, 'pek', 'Ljubljana');

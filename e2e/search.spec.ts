@@ -16,7 +16,16 @@ test.describe('the road of one search', () => {
 
     const search = ofKind(sent, 'zuno-search')[0];
     expect(Object.keys(search)).toEqual([
-      'xmlQueryId', 'filter', 'limit', 'start', 'lat', 'lon', 'orderBy', 'token', 'dir', 'app',
+      'xmlQueryId',
+      'filter',
+      'limit',
+      'start',
+      'lat',
+      'lon',
+      'orderBy',
+      'token',
+      'dir',
+      'app',
     ]);
     expect(search).toMatchObject({
       filter: '{"query":"pek","query_naslov":"Ljubljana"}',
@@ -75,7 +84,9 @@ test.describe('the road of one search', () => {
     await page.locator('page-result-list ion-fab > ion-fab-button').click();
     await page.locator('ion-fab-button.fab-coupons').click();
     await expect.poll(() => ofKind(sent, 'zuno-search').length).toBe(2);
-    expect(ofKind(sent, 'zuno-search')[1]['filter']).toBe('{"query":"pek","query_naslov":"Ljubljana","kuponi":"1"}');
+    expect(ofKind(sent, 'zuno-search')[1]['filter']).toBe(
+      '{"query":"pek","query_naslov":"Ljubljana","kuponi":"1"}',
+    );
     await expect(cards(page)).toHaveCount(2);
   });
 

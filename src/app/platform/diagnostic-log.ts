@@ -20,7 +20,10 @@ export function redact(value: unknown, depth = 0): unknown {
 
 /** Request bodies travel as JSON text inside errors; mask secrets there too. */
 export function redactText(text: string): string {
-  return text.replace(/("(?:[^"]*(?:token|password|geslo|secret)[^"]*)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, '$1"***"');
+  return text.replace(
+    /("(?:[^"]*(?:token|password|geslo|secret)[^"]*)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+    '$1"***"',
+  );
 }
 
 export const DIAGNOSTIC_LOG = new InjectionToken<DiagnosticLog>('diagnostic log', {

@@ -89,13 +89,10 @@ export class CapacitorPosition implements PositionProvider {
     let cleared = false;
     Geolocation.watchPosition({}, (position, error) => {
       onNotify(position ? position : { error });
-    }).then(
-      (watchId) => {
-        id = watchId;
-        if (cleared) void Geolocation.clearWatch({ id });
-      },
-      onFailure,
-    );
+    }).then((watchId) => {
+      id = watchId;
+      if (cleared) void Geolocation.clearWatch({ id });
+    }, onFailure);
     return {
       clear: () => {
         cleared = true;

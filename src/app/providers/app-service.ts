@@ -60,15 +60,23 @@ export class AppService {
   }
 
   logError(message: string): Observable<DirectoryReply> {
-    return this.directory.send({ xmlQueryId: 'log-error', token: this.getToken() ?? null, error_message: message });
+    return this.directory.send({
+      xmlQueryId: 'log-error',
+      token: this.getToken() ?? null,
+      error_message: message,
+    });
   }
 
   /** The HTML fragment of one banner zone. */
   getBanner(zone: string): Observable<string> {
-    return this.http.post(`${settings.bannerEndpoint}?cona=${encodeURIComponent(zone)}`, {}, {
-      headers: { 'Content-Type': 'application/json' },
-      responseType: 'text',
-    });
+    return this.http.post(
+      `${settings.bannerEndpoint}?cona=${encodeURIComponent(zone)}`,
+      {},
+      {
+        headers: { 'Content-Type': 'application/json' },
+        responseType: 'text',
+      },
+    );
   }
 
   getAppSetting(name: string): string | null {

@@ -98,7 +98,12 @@ export class CompanyService {
   }
 
   sendInquire(subjektId: Key, opis: string, email: string): Observable<unknown[] | undefined> {
-    return this.directory.sendForData({ xmlQueryId: 'povprasevanje-dodaj', subjekt_id: subjektId, opis, email });
+    return this.directory.sendForData({
+      xmlQueryId: 'povprasevanje-dodaj',
+      subjekt_id: subjektId,
+      opis,
+      email,
+    });
   }
 
   sendEmails(
@@ -129,7 +134,11 @@ export class CompanyService {
   }
 
   authorize(subjektId: Key): Observable<DirectoryReply> {
-    return this.directory.send({ xmlQueryId: 'subjekt-avtorizacija', token: this.token(), subjekt_id: subjektId });
+    return this.directory.send({
+      xmlQueryId: 'subjekt-avtorizacija',
+      token: this.token(),
+      subjekt_id: subjektId,
+    });
   }
 
   getUserCredits(): Observable<DirectoryReply> {

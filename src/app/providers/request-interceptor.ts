@@ -1,10 +1,4 @@
-import {
-  HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-  HttpResponse,
-} from '@angular/common/http';
+import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, Subscription, tap } from 'rxjs';
 import { DirectoryReply } from '../models/directory-reply';
@@ -40,7 +34,9 @@ export class RequestInterceptor implements HttpInterceptor {
 
   logServerMsg(message: string): void {
     this.logRequest?.unsubscribe();
-    this.logRequest = this.appService().logError(message).subscribe({ error: () => undefined });
+    this.logRequest = this.appService()
+      .logError(message)
+      .subscribe({ error: () => undefined });
   }
 
   isDataproviderUrl(reply: { url: string | null }): boolean {
@@ -52,7 +48,8 @@ export class RequestInterceptor implements HttpInterceptor {
     if (!this.isDataproviderUrl(reply) || !body || typeof body !== 'object' || body.success === true) return;
     this.loading.hide();
     if (isUnreported(request.body)) return;
-    const first = Array.isArray(body.messages) && body.messages.length > 0 ? body.messages[0]?.message : undefined;
+    const first =
+      Array.isArray(body.messages) && body.messages.length > 0 ? body.messages[0]?.message : undefined;
     this.broadcastMsg(true, typeof first === 'string' && first ? first : SERVER_ERROR);
   }
 

@@ -19,7 +19,12 @@ export class SearchGroupsService {
 
   /** Present `data` in the reply means the search was saved. */
   save(title: string, filter: string): Observable<unknown[] | undefined> {
-    return this.directory.sendForData({ xmlQueryId: 'search-group-save', title, filter, token: this.token() });
+    return this.directory.sendForData({
+      xmlQueryId: 'search-group-save',
+      title,
+      filter,
+      token: this.token(),
+    });
   }
 
   deleteGroup(id: number | string): Observable<unknown[] | undefined> {

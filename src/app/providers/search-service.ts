@@ -15,7 +15,10 @@ export class SearchService {
   private readonly directory = inject(DirectoryClient);
   private readonly appService = inject(AppService);
 
-  search<T = SearchResultRow>(filter: SearchFilter, kind: SearchKind = 'zuno-search'): Observable<DirectoryReply<T>> {
+  search<T = SearchResultRow>(
+    filter: SearchFilter,
+    kind: SearchKind = 'zuno-search',
+  ): Observable<DirectoryReply<T>> {
     const limit = filter.limit ? filter.limit : PAGE_SIZE;
     const position = this.appService.coords;
     // A filter sorted by distance once stays so: the order lives in the filter itself.

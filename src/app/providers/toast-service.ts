@@ -24,4 +24,3 @@ export class ToastService {
     await toast.present();
   }
 }
-

@@ -22,7 +22,9 @@ export class TerminologyEffects {
         this.terminology.loadAjpes().pipe(
           // Whatever `success` says; only a reply without a record is a failure.
           map((reply) =>
-            reply && typeof reply === 'object' ? loadAjpesSuccess({ payload: reply.data }) : loadTerminologyError(),
+            reply && typeof reply === 'object'
+              ? loadAjpesSuccess({ payload: reply.data })
+              : loadTerminologyError(),
           ),
           catchError(() => of(loadTerminologyError())),
         ),
