@@ -1,18 +1,30 @@
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
+import { NavController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BROWSER_WINDOW } from '../../platform/browser-window';
 import { loadBanner, loadBannerSuccess } from '../../store/actions';
 import { reducers } from '../../store/reducers';
 import { BannerComponent } from './banner';
 
 describe('BannerComponent', () => {
+  const browser = { open: vi.fn<(url: string) => void>() };
+  const nav = { navigateForward: vi.fn(async () => true) };
   let store: Store;
   let dispatched: string[];
 
   beforeEach(() => {
     // The sanitizer warns about what it removed; that is the point here.
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideStore(reducers)] });
+    browser.open.mockClear();
+    nav.navigateForward.mockClear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore(reducers),
+        { provide: BROWSER_WINDOW, useValue: browser },
+        { provide: NavController, useValue: nav },
+      ],
+    });
     store = TestBed.inject(Store);
     dispatched = [];
     const dispatch = store.dispatch.bind(store);
@@ -81,5 +93,24 @@ describe('BannerComponent', () => {
     file('mobile 480', '');
     await fixture.whenStable();
     expect(el.querySelector('.banner')?.innerHTML).toBe('');
+  });
+
+  it('opens other sites in a browser window and its own addresses in the app', async () => {
+    const { fixture, el } = render('mobile 480');
+    file(
+      'mobile 480',
+      '<a class="out" href="https://zuno.si/akcija"><img src="/b/1.png" alt="Akcija"></a>' +
+        '<a class="in" href="/details/abc?x=1">Pekarna</a>',
+    );
+    await fixture.whenStable();
+
+    const out = new MouseEvent('click', { bubbles: true, cancelable: true });
+    el.querySelector('.out img')!.dispatchEvent(out);
+    const inside = new MouseEvent('click', { bubbles: true, cancelable: true });
+    el.querySelector('.in')!.dispatchEvent(inside);
+
+    expect(browser.open.mock.calls).toEqual([['https://zuno.si/akcija']]);
+    expect(nav.navigateForward.mock.calls).toEqual([['/details/abc?x=1']]);
+    expect([out.defaultPrevented, inside.defaultPrevented]).toEqual([true, true]);
   });
 });
