@@ -53,3 +53,46 @@ test('a long address wraps after the pin instead of leaving the pin on a line of
   expect(boxes.pin.bottom).toBeGreaterThan(boxes.first.top);
   expect(boxes.pin.left).toBeLessThan(boxes.first.left);
 });
+
+test('"Pokliči" dials the digits and "Navigacija" hands over the address, each counted once', async ({
+  page,
+}) => {
+  const sent: { column?: unknown; subjekt_id?: unknown }[] = [];
+  await replyTo(page, {
+    'zuno-search': { success: true, data: [row], total: 1, currentPage: 1 },
+    'statistika-dodaj': (body) => {
+      sent.push(body);
+      return { success: true, data: [] };
+    },
+  });
+  // What the app hands to the device: the dialer's and the navigation app's addresses.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.goto('/');
+  await searchFor(page, 'pek', 'Ljubljana');
+  const card = cards(page).first();
+  await card.locator('ion-button', { hasText: 'Pokliči' }).click();
+  await card.locator('ion-button', { hasText: 'Navigacija' }).click();
+
+  const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  await expect
+    .poll(opened)
+    .toEqual([
+      'tel:011350034',
+      'https://www.google.com/maps/dir/?api=1&destination=' +
+        encodeURIComponent('Tržaška cesta 23, Ljubljana'),
+    ]);
+  await expect
+    .poll(() => sent.map((b) => [b.column, b.subjekt_id]))
+    .toEqual([
+      ['tel', 9001],
+      ['naslov', 9001],
+    ]);
+  await expect(page.locator('page-result-list')).toBeVisible();
+});
