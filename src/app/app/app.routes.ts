@@ -26,6 +26,7 @@ const screens: Routes = [
     canMatch: [afterStart],
     loadComponent: () => import('../pages/result-list/result-list').then((m) => m.ResultListPage),
   },
+  { path: 'settings', loadComponent: () => import('../pages/settings/settings').then((m) => m.SettingsPage) },
 ];
 
 export const routes: Routes = [

@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { RootNavigation } from '../../app/root-navigation';
+import { GeoCoordinates } from '../../platform/position';
+import { AppService } from '../../providers/app-service';
+
+/** Known when present with both coordinates; a latitude of 0 is a place like any other. */
+export function isPositionKnown(
+  coords: Pick<GeoCoordinates, 'latitude' | 'longitude'> | null | undefined,
+): boolean {
+  return !!coords && coords.latitude != null && coords.longitude != null;
+}
+
+@Component({
+  selector: 'page-settings',
+  templateUrl: './settings.html',
+  styleUrl: './settings.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+    IonNote,
+  ],
+})
+export class SettingsPage implements OnInit {
+  protected readonly appService = inject(AppService);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly rootNavigation = inject(RootNavigation);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly location = signal(false);
+
+  get locationEnabled(): boolean {
+    return this.location();
+  }
+
+  ngOnInit(): void {
+    this.appService.coords$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((coords) => this.location.set(isPositionKnown(coords)));
+  }
+
+  /** Asks for the position and goes back at once; the outcome arrives as a toast. */
+  enableLocation(): void {
+    this.appService.getGeoLocation();
+    // Opened by its address there is no screen below it: the app goes on at home.
+    if (this.outlet?.canGoBack() === false) void this.rootNavigation.toNewHome();
+    else void this.nav.back();
+  }
+}
