@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { Subscription } from 'rxjs';
+import { createFilter } from '../../models/filter-text';
+import { SearchFilter } from '../../models/search-filter';
+import { GroupsService } from '../../providers/groups-service';
+import { SearchGroupsService } from '../../providers/search-groups-service';
+import { ToastService } from '../../providers/toast-service';
+import { selectFilter } from '../../store/selectors';
+
+export const SAVED_TEXT = 'Skupina uspešno shranjena.';
+export const SAVE_FAILED_TEXT = 'Napaka pri shranjevanju';
+
+/** The save reply's `data` counts as present unless it is null, false, 0 or the empty text. */
+export function isSaved(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== false && data !== 0 && data !== '';
+}
+
+@Component({
+  selector: 'page-modal-save-filter',
+  templateUrl: './modal-save-filter.html',
+  styleUrl: './modal-save-filter.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonTextarea,
+  ],
+})
+export class ModalSaveFilterPage {
+  private readonly store = inject(Store);
+  private readonly searchGroups = inject(SearchGroupsService);
+  private readonly groups = inject(GroupsService);
+  private readonly toasts = inject(ToastService);
+  private readonly modals = inject(ModalController);
+  private saveRequest?: Subscription;
+
+  filter: SearchFilter | undefined;
+  protected readonly groupTitle = signal('');
+  protected readonly saveDisabled = computed(() => this.groupTitle() === '');
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    this.store
+      .select(selectFilter)
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((current) => (this.filter = current));
+    // A reply that arrives after the dialog has closed is dropped.
+    destroyRef.onDestroy(() => this.saveRequest?.unsubscribe());
+  }
+
+  saveFilter(): void {
+    const title = this.groupTitle();
+    if (title === '' || !this.filter) return;
+    // The directory would store a second copy: a save under way is not sent again.
+    if (this.saveRequest && !this.saveRequest.closed) return;
+    this.saveRequest = this.searchGroups.save(title, createFilter(this.filter)).subscribe({
+      next: (data) => {
+        if (isSaved(data)) {
+          this.groups.getFavouritesGroups();
+          void this.toasts.show(SAVED_TEXT, 3000);
+        } else {
+          void this.toasts.show(SAVE_FAILED_TEXT, 3000);
+        }
+        void this.close();
+      },
+      // A transport failure leaves the dialog open with its title, ready to try again.
+      error: () => undefined,
+    });
+  }
+
+  close(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+}
