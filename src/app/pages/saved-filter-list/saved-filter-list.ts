@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { EMPTY, Subject, catchError, concatMap, map } from 'rxjs';
+import { SearchFilter } from '../../models/search-filter';
+import { SearchGroup } from '../../models/search-group';
+import { GroupsService } from '../../providers/groups-service';
+import { byTitle } from '../../providers/home-service';
+import { SearchGroupsService } from '../../providers/search-groups-service';
+import { loadSearch, setFilter } from '../../store/actions';
+import { selectFilter } from '../../store/selectors';
+
+/** The filter of a search for one group: texts and ticked codes dropped, every other criterion kept. */
+export function filterForGroup(current: SearchFilter, group: SearchGroup): SearchFilter {
+  const filter = SearchFilter.from(current);
+  filter.searchGroup = group;
+  filter.searchKey = '';
+  filter.searchLocation = '';
+  filter.page = 1;
+  filter.naceSideCategories = [];
+  return filter;
+}
+
+@Component({
+  selector: 'saved-filter-list',
+  templateUrl: './saved-filter-list.html',
+  styleUrl: './saved-filter-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+  ],
+})
+export class SavedFilterListPage implements OnInit {
+  private readonly store = inject(Store);
+  private readonly nav = inject(NavController);
+  private readonly groups = inject(GroupsService);
+  private readonly searchGroups = inject(SearchGroupsService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly deletes = new Subject<number | string>();
+
+  filter: SearchFilter | undefined;
+  private readonly favouriteGroups = toSignal(this.groups.favouriteGroups$, { initialValue: [] });
+  protected readonly savedGroups = computed(() => [...(this.favouriteGroups() ?? [])].sort(byTitle));
+
+  constructor() {
+    // One delete at a time, each followed by a refresh; a transport failure refreshes nothing.
+    this.deletes
+      .pipe(
+        concatMap((id) =>
+          this.searchGroups.deleteGroup(id).pipe(
+            map(() => true),
+            catchError(() => EMPTY),
+          ),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.groups.getFavouritesGroups());
+  }
+
+  ngOnInit(): void {
+    this.groups.getFavouritesGroups();
+    this.store
+      .select(selectFilter)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((current) => (this.filter = current));
+  }
+
+  searchByGroup(group: SearchGroup): void {
+    if (!this.filter) return;
+    const filter = filterForGroup(this.filter, group);
+    this.store.dispatch(setFilter({ payload: filter }));
+    this.store.dispatch(loadSearch({ payload: { filter, fromSearchButton: true } }));
+    void this.nav.navigateForward('/results');
+  }
+
+  deleteGroup(id: number | string): void {
+    this.deletes.next(id);
+  }
+
+  protected remove(row: IonItemSliding, group: SearchGroup): void {
+    void row.close();
+    this.deleteGroup(group.id);
+  }
+}
