@@ -84,7 +84,7 @@ describe('NaceFilterPage', () => {
   };
   /** What the user sees: each group's title, row labels (ticked ones marked), and its two links. */
   const view = () => ({
-    groups: [...el().querySelectorAll('ion-list')].map((list) => ({
+    groups: [...el().querySelectorAll('section.group')].map((list) => ({
       title: list.querySelector('ion-list-header')?.textContent?.trim(),
       rows: [...list.querySelectorAll('ion-checkbox')].map(
         (box) => `${(box as HTMLIonCheckboxElement).checked ? '[x] ' : ''}${box.textContent?.trim()}`,
@@ -96,7 +96,7 @@ describe('NaceFilterPage', () => {
   });
   const group = (title: string) => view().groups.find((g) => g.title === title);
   const listOf = (title: string) =>
-    [...el().querySelectorAll('ion-list')].find(
+    [...el().querySelectorAll('section.group')].find(
       (list) => list.querySelector('ion-list-header')?.textContent?.trim() === title,
     )!;
   async function tap(title: string, what: '.more' | '.less') {
