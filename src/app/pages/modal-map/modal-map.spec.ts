@@ -6,7 +6,7 @@ import { SearchResultRow } from '../../models/company';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { LoadingService } from '../../providers/loading-service';
 import { aCompany, aRow } from '../../testing/fixtures';
-import { LEAFLET, LeafletModule, ModalMapPage } from './modal-map';
+import { LEAFLET, LeafletModule, ModalMapPage, leafletOf } from './modal-map';
 
 const rowAt = (id: number, naziv: string, lat?: number, lon?: number) =>
   aRow({ subject: aCompany({ id, naziv, naslov: { ulica: 'Cesta', lat, lon } }) });
@@ -22,6 +22,13 @@ function deferred<T>() {
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
 }
+
+describe('leafletOf', () => {
+  it.each([
+    ['named exports', L],
+    ['a CommonJS default', { default: L } as unknown as LeafletModule],
+  ])('finds Leaflet in %s', (_, module) => expect(leafletOf(module).map).toBe(L.map));
+});
 
 describe('ModalMapPage', () => {
   let fixture: ComponentFixture<ModalMapPage>;

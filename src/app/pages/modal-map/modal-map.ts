@@ -29,8 +29,13 @@ export type LeafletModule = typeof Leaflet;
 /** Leaflet is fetched only when a map opens, so it stays out of the first bundle. */
 export const LEAFLET = new InjectionToken<() => Promise<LeafletModule>>('leaflet', {
   providedIn: 'root',
-  factory: () => () => import('leaflet'),
+  factory: () => () => import('leaflet').then(leafletOf),
 });
+
+/** Leaflet ships as CommonJS: the build hands it over as `default`, the test runner as named exports. */
+export function leafletOf(module: LeafletModule & { default?: LeafletModule }): LeafletModule {
+  return module.default ?? module;
+}
 
 export const MAP_ZOOM = 8;
 
