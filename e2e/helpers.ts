@@ -32,7 +32,7 @@ export function ofKind(bodies: Body[], kind: string): Body[] {
 }
 
 export async function openMenu(page: Page) {
-  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu-button:visible').first().click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   // Let the slide-in finish before reading or tapping.

@@ -26,6 +26,11 @@ const screens: Routes = [
     canMatch: [afterStart],
     loadComponent: () => import('../pages/result-list/result-list').then((m) => m.ResultListPage),
   },
+  {
+    path: 'saved-searches',
+    loadComponent: () =>
+      import('../pages/saved-filter-list/saved-filter-list').then((m) => m.SavedFilterListPage),
+  },
   { path: 'settings', loadComponent: () => import('../pages/settings/settings').then((m) => m.SettingsPage) },
 ];
 

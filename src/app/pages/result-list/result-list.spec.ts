@@ -1,7 +1,10 @@
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
+import { InfiniteScrollCustomEvent, ModalController, NavController } from '@ionic/angular';
+import { ModalMapPage } from '../modal-map/modal-map';
+import { ModalSaveFilterPage } from '../modal-save-filter/modal-save-filter';
+import { NaceFilterPage } from '../nace-filter/nace-filter';
 import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
 import { Subject } from 'rxjs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -46,12 +49,23 @@ describe('ResultListPage', () => {
   const loading = { show: vi.fn(), hide: vi.fn() };
   const login = { displayLoginPrompt: vi.fn(async () => undefined) };
   const nav = { navigateRoot: vi.fn(async () => true) };
+  const modals = {
+    create: vi.fn(async (_options: { component: unknown; componentProps?: Record<string, unknown> }) => ({
+      present: async () => undefined,
+    })),
+  };
 
   beforeAll(registerIcons);
   beforeEach(() => {
     signedIn = false;
     requests = [];
-    for (const fake of [loading.show, loading.hide, login.displayLoginPrompt, nav.navigateRoot])
+    for (const fake of [
+      loading.show,
+      loading.hide,
+      login.displayLoginPrompt,
+      nav.navigateRoot,
+      modals.create,
+    ])
       fake.mockClear();
     const search = (filter: SearchFilter) => {
       const reply = new Subject<DirectoryReply>();
@@ -68,6 +82,7 @@ describe('ResultListPage', () => {
         { provide: AuthService, useValue: { isLoggedIn: () => signedIn } },
         { provide: LoginRequiredService, useValue: login },
         { provide: NavController, useValue: nav },
+        { provide: ModalController, useValue: modals },
       ],
     });
     TestBed.overrideComponent(ResultListPage, {
@@ -352,8 +367,23 @@ describe('ResultListPage', () => {
     ])('"Shrani iskanje" signed in %s shows the sign-in prompt %i times', async (signed, prompts) => {
       signedIn = signed;
       await openOn(5);
-      page.openSaveFilter();
+      await page.openSaveFilter();
       expect(login.displayLoginPrompt).toHaveBeenCalledTimes(prompts);
+      expect(modals.create.mock.calls.map(([o]) => o.component)).toEqual(signed ? [ModalSaveFilterPage] : []);
+    });
+
+    it('the filter opens with no parameters and the map with every row loaded so far', async () => {
+      await openOn(11);
+      page.doInfinite(loaderEvent().event);
+      await answer(0, { success: true, data: rows(10, 11) });
+      await page.openNaceFilter();
+      await page.openMap();
+      const [[filter], [map]] = modals.create.mock.calls;
+      expect(filter.component).toBe(NaceFilterPage);
+      expect(filter.componentProps).toBeUndefined();
+      expect(map.component).toBe(ModalMapPage);
+      const shown = map.componentProps?.['searchResults'] as SearchResultRow[];
+      expect(shown.map((row) => row.subject.id)).toEqual(rows(20).map((row) => row.subject.id));
     });
   });
 

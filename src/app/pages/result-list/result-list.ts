@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, Type, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   InfiniteScrollCustomEvent,
@@ -15,6 +15,7 @@ import {
   IonInfiniteScrollContent,
   IonTitle,
   IonToolbar,
+  ModalController,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subscription, filter } from 'rxjs';
@@ -70,6 +71,7 @@ export class ResultListPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly loginRequired = inject(LoginRequiredService);
   private readonly rootNavigation = inject(RootNavigation);
+  private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
   private pageRequest?: Subscription;
   private pageLoader?: InfiniteScrollCustomEvent;
@@ -187,20 +189,29 @@ export class ResultListPage implements OnInit {
     this.store.dispatch(loadSearch({ payload: { filter: copy, fromSearchButton: false } }));
   }
 
-  openNaceFilter(): void {
-    // The activity and product filter screen comes with its own work.
+  async openNaceFilter(): Promise<void> {
+    const { NaceFilterPage } = await import('../nace-filter/nace-filter');
+    await this.present(NaceFilterPage);
   }
 
-  openMap(): void {
-    // The results map comes with its own work.
+  /** The map gets every row loaded so far, all pages included. */
+  async openMap(): Promise<void> {
+    const { ModalMapPage } = await import('../modal-map/modal-map');
+    await this.present(ModalMapPage, { searchResults: this.searchResults() });
   }
 
-  openSaveFilter(): void {
+  async openSaveFilter(): Promise<void> {
     if (!this.isAuthenticated) {
       void this.loginRequired.displayLoginPrompt();
       return;
     }
-    // The save dialog comes with its own work.
+    const { ModalSaveFilterPage } = await import('../modal-save-filter/modal-save-filter');
+    await this.present(ModalSaveFilterPage);
+  }
+
+  private async present(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
+    const modal = await this.modals.create({ component, componentProps });
+    await modal.present();
   }
 
   navToRoot(): void {
