@@ -24,7 +24,7 @@ describe('GroupsService', () => {
         { id: 1, title: 'Slaščičarne' },
       ]),
     );
-    expect(groups.latestGroups$.value.map((g) => g.id)).toEqual([1, 2]);
+    expect(groups.latestGroups$.value?.map((g) => g.id)).toEqual([1, 2]);
     expect(groups.favouriteGroups$.value).toEqual([]);
     groups.getFavouritesGroups();
     http.expectNone((r) => isSaved(r.body));
@@ -63,6 +63,15 @@ describe('GroupsService', () => {
     savedNew.flush(ok([{ id: 6, title: 'Mesarji' }]));
     expect(groups.latestGroups$.value).toEqual([{ id: 5, title: 'Peki' }]);
     expect(groups.favouriteGroups$.value).toEqual([{ id: 6, title: 'Mesarji' }]);
+  });
+
+  it('hands on a reply without data as an absent list', () => {
+    signIn(http);
+    const groups = TestBed.inject(GroupsService);
+    const [saved, latest] = matchKind(http, 'search-groups');
+    saved.flush({ success: true });
+    latest.flush({ success: true });
+    expect([groups.favouriteGroups$.value, groups.latestGroups$.value]).toEqual([undefined, undefined]);
   });
 
   it('after a sign-out sends no saved-groups request and keeps the last list', () => {

@@ -12,8 +12,9 @@ export class GroupsService {
   private latestRequest?: Subscription;
   private favouritesRequest?: Subscription;
 
-  readonly latestGroups$ = new BehaviorSubject<SearchGroup[]>([]);
-  readonly favouriteGroups$ = new BehaviorSubject<SearchGroup[]>([]);
+  // A reply without `data` is handed on as absent; each screen decides what that shows.
+  readonly latestGroups$ = new BehaviorSubject<SearchGroup[] | undefined>([]);
+  readonly favouriteGroups$ = new BehaviorSubject<SearchGroup[] | undefined>([]);
 
   constructor() {
     this.getFavouritesGroups();
@@ -23,7 +24,7 @@ export class GroupsService {
   loadSavedGroups(): void {
     this.latestRequest?.unsubscribe();
     this.latestRequest = this.home.loadSearchGroups().subscribe({
-      next: (groups) => this.latestGroups$.next(groups ?? []),
+      next: (groups) => this.latestGroups$.next(groups),
       error: () => undefined,
     });
   }
@@ -32,7 +33,7 @@ export class GroupsService {
     if (!this.auth.isLoggedIn()) return;
     this.favouritesRequest?.unsubscribe();
     this.favouritesRequest = this.home.loadSavedSearchGroups().subscribe({
-      next: (groups) => this.favouriteGroups$.next(groups ?? []),
+      next: (groups) => this.favouriteGroups$.next(groups),
       error: () => undefined,
     });
   }

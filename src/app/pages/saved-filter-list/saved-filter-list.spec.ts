@@ -57,13 +57,13 @@ describe('SavedFilterListPage', () => {
   let fixture: ComponentFixture<SavedFilterListPage>;
   let store: Store;
   let dispatched: Action[];
-  let groups$: BehaviorSubject<SearchGroup[]>;
+  let groups$: BehaviorSubject<SearchGroup[] | undefined>;
   const refresh = vi.fn();
   const nav = { navigateForward: vi.fn(async () => true) };
 
   beforeAll(registerIcons);
   beforeEach(() => {
-    groups$ = new BehaviorSubject<SearchGroup[]>([]);
+    groups$ = new BehaviorSubject<SearchGroup[] | undefined>([]);
     refresh.mockClear();
     nav.navigateForward.mockClear();
     TestBed.configureTestingModule({
@@ -144,6 +144,13 @@ describe('SavedFilterListPage', () => {
   ])('orders %j in the Slovenian alphabet', async (sent, shown) => {
     await open(sent.map((title, i) => ({ id: i + 1, title })));
     expect(titles()).toEqual(shown);
+  });
+
+  it('keeps the list shown when a reply brings none', async () => {
+    await open([{ id: 1, title: 'Pekarne' }]);
+    groups$.next(undefined);
+    await fixture.whenStable();
+    expect(titles()).toEqual(['Pekarne']);
   });
 
   it('shows no rows and no text for an empty list', async () => {

@@ -17,7 +17,7 @@ import {
   NavController,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { EMPTY, Subject, catchError, concatMap, map } from 'rxjs';
+import { EMPTY, Subject, catchError, concatMap, filter, map } from 'rxjs';
 import { SearchFilter } from '../../models/search-filter';
 import { SearchGroup } from '../../models/search-group';
 import { GroupsService } from '../../providers/groups-service';
@@ -67,7 +67,11 @@ export class SavedFilterListPage implements OnInit {
   private readonly deletes = new Subject<number | string>();
 
   filter: SearchFilter | undefined;
-  private readonly favouriteGroups = toSignal(this.groups.favouriteGroups$, { initialValue: [] });
+  // A reply without a list leaves the one shown as it was.
+  private readonly favouriteGroups = toSignal(
+    this.groups.favouriteGroups$.pipe(filter((groups): groups is SearchGroup[] => !!groups)),
+    { initialValue: [] },
+  );
   protected readonly savedGroups = computed(() => [...(this.favouriteGroups() ?? [])].sort(byTitle));
 
   constructor() {
