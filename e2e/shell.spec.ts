@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { menuRows, ofKind, openMenu, recordRequests, replyTo, toast } from './helpers';
+import { menuRows, ofKind, openMenu, recordRequests, replyTo, searchFor, toast } from './helpers';
 
 test.describe('shell', () => {
   test('signed out, the side menu offers sign-in and reports a refused position', async ({ page }) => {
@@ -32,9 +32,7 @@ test('losing the network shows only the error screen; regaining it starts again 
   context,
 }) => {
   await page.goto('/');
-  await page.locator('ion-input[name=searchKey] input').fill('pek');
-  await page.locator('ion-button.search-button').click();
-  await expect(page.locator('page-result-list')).toBeVisible();
+  await searchFor(page, 'pek', '');
 
   await context.setOffline(true);
   const error = page.locator('page-error');
@@ -71,4 +69,24 @@ test("the browser's back closes the top overlay first, then pops the stack", asy
   await page.goBack();
   await expect(page.locator('page-result-list')).toHaveCount(0);
   await expect(page.locator('page-home')).toBeVisible();
+});
+
+test("offline, the browser's back stays on the error screen until the network returns", async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await searchFor(page, 'pek', '');
+
+  await context.setOffline(true);
+  await expect(page.locator('page-error')).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(page.locator('page-error')).toBeVisible();
+  await expect(page.locator('page-result-list')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/error');
+
+  await context.setOffline(false);
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-error')).toHaveCount(0);
 });
