@@ -38,6 +38,8 @@ test.describe('the road of one search', () => {
       dir: 'desc',
       app: 'android',
     });
+    // The cards leave the posts loader alone until a favourite changes.
+    expect(ofKind(sent, 'zadnje-objave')).toEqual([]);
   });
 
   test('with a known position the search is ordered by distance', async ({ browser }) => {

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   booleanAttribute,
   computed,
   inject,
@@ -53,7 +54,8 @@ interface Tab {
 export class ResultElementComponent {
   private readonly auth = inject(AuthService);
   private readonly companies = inject(CompanyService);
-  private readonly posts = inject(PostsService);
+  // Looked up on the first favourite change: creating the posts loader starts its requests.
+  private readonly injector = inject(Injector);
   private readonly loginRequired = inject(LoginRequiredService);
   private readonly nav = inject(NavController);
   private readonly dialer = inject(DIALER);
@@ -187,7 +189,7 @@ export class ResultElementComponent {
             if (row) row.favorites = mark ? 1 : null;
             this.favourite.set(mark);
           }
-          this.posts.getFavouritesPosts();
+          this.injector.get(PostsService).getFavouritesPosts();
         },
         error: () => (this.favouriteRequest = undefined),
         complete: () => (this.favouriteRequest = undefined),
