@@ -27,6 +27,7 @@ import {
 import { Subscription } from 'rxjs';
 import { AuthData } from '../models/directory-reply';
 import { APP_CHROME, PLATFORM_INFO } from '../platform/device';
+import { isPositionKnown } from '../platform/position';
 import { AppService } from '../providers/app-service';
 import { AuthService } from '../providers/auth-service';
 import { LoginRequiredService } from '../providers/login-required-service';
@@ -86,7 +87,7 @@ export class AppRoot implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.coordsSubscription = this.appService.coords$.subscribe((coords) =>
-      this.location.set(!!coords && isCoordinate(coords.latitude) && isCoordinate(coords.longitude)),
+      this.location.set(isPositionKnown(coords)),
     );
   }
 
@@ -146,8 +147,4 @@ export class AppRoot implements OnInit, OnDestroy {
     await this.menu.close();
     action();
   }
-}
-
-function isCoordinate(value: unknown): boolean {
-  return typeof value === 'number' && !Number.isNaN(value);
 }

@@ -16,6 +16,14 @@ export interface GeoPosition {
   readonly timestamp?: number;
 }
 
+/** Known when present with both coordinates; a latitude of 0 is a place like any other. */
+export function isPositionKnown(
+  coords: Pick<GeoCoordinates, 'latitude' | 'longitude'> | null | undefined,
+): boolean {
+  const isCoordinate = (value: unknown) => typeof value === 'number' && !Number.isNaN(value);
+  return !!coords && isCoordinate(coords.latitude) && isCoordinate(coords.longitude);
+}
+
 /** A failed position request; code 1 is a refused permission, 2 unavailable, 3 time-out. */
 export interface PositionError {
   readonly code: number;

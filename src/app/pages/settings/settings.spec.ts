@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
-import { GeoCoordinates } from '../../platform/position';
+import { GeoCoordinates, isPositionKnown } from '../../platform/position';
 import { AppService } from '../../providers/app-service';
-import { SettingsPage, isPositionKnown } from './settings';
+import { SettingsPage } from './settings';
 
 describe('SettingsPage', () => {
   const coords$ = new BehaviorSubject<GeoCoordinates | undefined>(undefined);

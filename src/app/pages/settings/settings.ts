@@ -17,15 +17,8 @@ import {
   NavController,
 } from '@ionic/angular';
 import { RootNavigation } from '../../app/root-navigation';
-import { GeoCoordinates } from '../../platform/position';
+import { isPositionKnown } from '../../platform/position';
 import { AppService } from '../../providers/app-service';
-
-/** Known when present with both coordinates; a latitude of 0 is a place like any other. */
-export function isPositionKnown(
-  coords: Pick<GeoCoordinates, 'latitude' | 'longitude'> | null | undefined,
-): boolean {
-  return !!coords && coords.latitude != null && coords.longitude != null;
-}
 
 @Component({
   selector: 'page-settings',
