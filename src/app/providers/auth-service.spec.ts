@@ -1,9 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthData } from '../models/directory-reply';
+import { SearchFilter } from '../models/search-filter';
 import { FakeSecureStore } from '../platform/fakes';
 import { SECURE_STORE } from '../platform/secure-store';
+import { setFilter } from '../store/actions';
+import { selectFilter } from '../store/selectors';
 import { expectKind, flushStartRequests, ok, settle, setUpServices, signIn } from '../testing/providers';
 import { AppService } from './app-service';
 import { AUTH_TOKEN_KEY, AuthService } from './auth-service';
@@ -123,5 +127,55 @@ describe('AuthService', () => {
     expect([auth.getToken(), auth.authData, auth.isLoggedIn()]).toEqual([undefined, undefined, false]);
     expect(published.at(-1)).toBeUndefined();
     http.expectNone(() => true);
+  });
+
+  describe('the favourites flag of the stored filter', () => {
+    const storedFilter = () => TestBed.inject(Store).selectSignal(selectFilter)();
+    const tickFavourites = () => {
+      const filter = Object.assign(new SearchFilter('pek', 'Ljubljana', 1), {
+        favorites: true,
+        coupons: true,
+      });
+      TestBed.inject(Store).dispatch(setFilter({ payload: filter }));
+    };
+    const tokenSignIn = () => auth.login(null, 'old').subscribe({ error: () => undefined });
+
+    it.each<[string, () => void]>([
+      [
+        'sign-out',
+        () => {
+          signIn(http, 't-1', 'Ana');
+          tickFavourites();
+          auth.logout();
+        },
+      ],
+      [
+        'a refused token sign-in',
+        () => {
+          tickFavourites();
+          tokenSignIn();
+          expectKind(http, 'login').flush({ success: false, messages: [] });
+        },
+      ],
+      [
+        'a token sign-in that fails on the way',
+        () => {
+          tickFavourites();
+          tokenSignIn();
+          expectKind(http, 'login').flush(null, { status: 500, statusText: 'Server Error' });
+        },
+      ],
+    ])('is cleared by %s, the rest of the filter kept', (_, end) => {
+      end();
+      expect(storedFilter()).toMatchObject({ favorites: false, coupons: true, searchKey: 'pek' });
+    });
+
+    it('stays while a session is held, also when a token sign-in fails meanwhile', () => {
+      signIn(http, 't-1', 'Ana');
+      tickFavourites();
+      tokenSignIn();
+      expectKind(http, 'login').flush({ success: false, messages: [] });
+      expect(storedFilter().favorites).toBe(true);
+    });
   });
 });

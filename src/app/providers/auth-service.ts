@@ -1,7 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
 import { BehaviorSubject, Observable, tap } from 'rxjs';
 import { AuthData, DirectoryReply } from '../models/directory-reply';
+import { SearchFilter } from '../models/search-filter';
 import { SECURE_STORE } from '../platform/secure-store';
+import { setFilter } from '../store/actions';
+import { selectFilter } from '../store/selectors';
 import { DirectoryClient } from './directory-client';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
@@ -10,6 +14,8 @@ export const AUTH_TOKEN_KEY = 'auth_token';
 export class AuthService {
   private readonly directory = inject(DirectoryClient);
   private readonly store = inject(SECURE_STORE);
+  private readonly state = inject(Store);
+  private readonly filter = this.state.selectSignal(selectFilter);
   private readonly session$ = new BehaviorSubject<AuthData | undefined>(undefined);
 
   token: string | undefined;
@@ -30,9 +36,15 @@ export class AuthService {
     return this.directory
       .send<AuthData>({ username, password, xmlQueryId: 'login', app: this.directory.app() })
       .pipe(
-        tap((reply) => {
-          const record = reply?.success === true ? reply.data?.[0] : undefined;
-          if (record) this.takeOver(record);
+        tap({
+          next: (reply) => {
+            const record = reply?.success === true ? reply.data?.[0] : undefined;
+            if (record) this.takeOver(record);
+            else if (!username) this.dropFavourites();
+          },
+          error: () => {
+            if (!username) this.dropFavourites();
+          },
         }),
       );
   }
@@ -42,6 +54,17 @@ export class AuthService {
     this.token = undefined;
     this.authData = undefined;
     this.session$.next(undefined);
+    this.dropFavourites();
+  }
+
+  // Favourites are searched for with the session's token: left on without one, every search is
+  // refused, and the check box that turns them off is hidden while signed out.
+  private dropFavourites(): void {
+    const filter = this.filter();
+    if (this.isLoggedIn() || !filter?.favorites) return;
+    this.state.dispatch(
+      setFilter({ payload: Object.assign(SearchFilter.from(filter), { favorites: false }) }),
+    );
   }
 
   private takeOver(record: AuthData): void {
