@@ -10,6 +10,12 @@ import { DirectoryClient } from './directory-client';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 
+/** The session a "login" reply gives: its first row, when it carries a token. */
+export function sessionOf(reply: DirectoryReply<AuthData> | null | undefined): AuthData | undefined {
+  const record = reply?.success === true && Array.isArray(reply.data) ? reply.data[0] : undefined;
+  return typeof record?.token === 'string' && record.token !== '' ? record : undefined;
+}
+
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly directory = inject(DirectoryClient);
@@ -38,7 +44,7 @@ export class AuthService {
       .pipe(
         tap({
           next: (reply) => {
-            const record = reply?.success === true ? reply.data?.[0] : undefined;
+            const record = sessionOf(reply);
             if (record) this.takeOver(record);
             else if (!username) this.dropFavourites();
           },
