@@ -31,7 +31,10 @@ import { Store } from '@ngrx/store';
 import { defer, finalize, takeWhile } from 'rxjs';
 import { RootNavigation } from '../../app/root-navigation';
 import { BannerComponent } from '../../components/banner/banner';
+import { CompanyAboutComponent } from '../../components/company-about/company-about';
+import { InfoCollapseComponent } from '../../components/info-collapse/info-collapse';
 import { LocationTagComponent } from '../../components/location-tag/location-tag';
+import { MediaComponent } from '../../components/media/media';
 import { ResultElementComponent } from '../../components/result-element/result-element';
 import { WorkingHoursComponent } from '../../components/working-hours/working-hours';
 import { CompanyRecord, SearchResultRow } from '../../models/company';
@@ -102,7 +105,10 @@ function isRow(value: unknown): value is SearchResultRow {
     IonFabButton,
     IonFabList,
     BannerComponent,
+    CompanyAboutComponent,
+    InfoCollapseComponent,
     LocationTagComponent,
+    MediaComponent,
     ResultElementComponent,
     WorkingHoursComponent,
   ],
