@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { SearchResultRow } from '../../models/company';
@@ -19,6 +20,7 @@ describe('LocationTagComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideStore(),
         { provide: NAVIGATION_LAUNCHER, useValue: launcher },
       ],
     });
