@@ -71,15 +71,10 @@ export class AppRoot implements OnInit, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private coordsSubscription?: Subscription;
 
-  readonly rootPage = 'home';
-  protected readonly location = signal(false);
+  protected readonly locationEnabled = signal(false);
   protected readonly authData = toSignal(this.getAuthData(), {
     initialValue: undefined as AuthData | undefined,
   });
-
-  get locationEnabled(): boolean {
-    return this.location();
-  }
 
   constructor() {
     void this.platform.ready().then(() => this.initializeApp());
@@ -87,7 +82,7 @@ export class AppRoot implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.coordsSubscription = this.appService.coords$.subscribe((coords) =>
-      this.location.set(isPositionKnown(coords)),
+      this.locationEnabled.set(isPositionKnown(coords)),
     );
   }
 

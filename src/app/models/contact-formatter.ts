@@ -103,15 +103,3 @@ export function getPhoneContracts(
   ofCode('152', 'ios-print', 'Telefax');
   return lines;
 }
-
-export const ContactFormatter = {
-  getAddress,
-  getMinAddress,
-  getPhoneContracts,
-  getPhoneString,
-  getPhoneIcon,
-  getPhoneTitle,
-  mobileArray,
-  getNavigationDestination,
-  getDialNumber,
-} as const;

@@ -62,10 +62,6 @@ export class LocationTagComponent {
   });
   protected readonly distanceText = computed(() => getDistance(this.state().distance));
 
-  getDistance(): string | undefined {
-    return this.distanceText();
-  }
-
   openNavigator(): void {
     if (!this.navigate()) return;
     const state = this.state();

@@ -35,7 +35,6 @@ import {
   facetFilterFor,
   facetLabel,
   isCollapsedFor,
-  isItemChecked,
   selectedCodesOf,
   sideCategoriesFor,
   splitFacets,
@@ -128,10 +127,6 @@ export class NaceFilterPage implements OnInit {
       .subscribe((result) => {
         if ((result && result.fromSearchButton === true) || this.initial) this.executeSearch();
       });
-  }
-
-  isItemChecked(code: string): boolean {
-    return isItemChecked(this.selectedItemCodes(), code);
   }
 
   executeSearch(): void {

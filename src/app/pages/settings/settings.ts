@@ -47,16 +47,12 @@ export class SettingsPage implements OnInit {
   private readonly rootNavigation = inject(RootNavigation);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly location = signal(false);
-
-  get locationEnabled(): boolean {
-    return this.location();
-  }
+  protected readonly locationEnabled = signal(false);
 
   ngOnInit(): void {
     this.appService.coords$
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((coords) => this.location.set(isPositionKnown(coords)));
+      .subscribe((coords) => this.locationEnabled.set(isPositionKnown(coords)));
   }
 
   /** Asks for the position and goes back at once; the outcome arrives as a toast. */
