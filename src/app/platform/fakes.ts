@@ -1,7 +1,12 @@
 // Test doubles for the device layer: each records what the app asked of it and lets a test
 // answer at the moment it chooses.
 import { Observable, Subject } from 'rxjs';
+import { BrowserWindow } from './browser-window';
 import { AppChrome, PlatformInfo } from './device';
+import { DiagnosticLog } from './diagnostic-log';
+import { Dialer } from './dialer';
+import { UrlOpener } from './launchers';
+import { NavigationLauncher } from './navigation-launcher';
 import { NetworkWatch } from './network';
 import { GeoPosition, PositionOptions, PositionProvider, PositionWatch, WatchNotification } from './position';
 import { SecureStore } from './secure-store';
@@ -92,5 +97,41 @@ export class FakeChrome implements AppChrome {
   }
   async hideSplash(): Promise<void> {
     this.calls.push('splash');
+  }
+}
+
+/** Records every address handed over, in order. */
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+  }
+}
+
+export class FakeBrowserWindow implements BrowserWindow {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+  }
+}
+
+export class FakeDialer implements Dialer {
+  readonly called: string[] = [];
+  call(number: string): void {
+    this.called.push(number);
+  }
+}
+
+export class FakeNavigationLauncher implements NavigationLauncher {
+  readonly destinations: string[] = [];
+  navigate(destination: string): void {
+    this.destinations.push(destination);
+  }
+}
+
+export class FakeDiagnosticLog implements DiagnosticLog {
+  readonly lines: [message: string, detail?: unknown][] = [];
+  debug(message: string, detail?: unknown): void {
+    this.lines.push(detail === undefined ? [message] : [message, detail]);
   }
 }

@@ -226,7 +226,7 @@ describe('AppService', () => {
       await settle();
       const failure = { message: 'watch broken' };
       fakes.position.watchFailure!(failure);
-      expect(fakes.log.debug).toHaveBeenCalledWith(expect.any(String), failure);
+      expect(fakes.log.lines).toContainEqual([expect.any(String), failure]);
       expect(fakes.position.watchesStarted).toBe(1);
 
       app.getGeoLocation();

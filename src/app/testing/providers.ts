@@ -7,7 +7,14 @@ import { Mock, vi } from 'vitest';
 import { DirectoryReply } from '../models/directory-reply';
 import { APP_CHROME, PLATFORM_INFO } from '../platform/device';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
-import { FakeChrome, FakeNetwork, FakePlatformInfo, FakePosition, FakeSecureStore } from '../platform/fakes';
+import {
+  FakeChrome,
+  FakeDiagnosticLog,
+  FakeNetwork,
+  FakePlatformInfo,
+  FakePosition,
+  FakeSecureStore,
+} from '../platform/fakes';
 import { NETWORK } from '../platform/network';
 import { POSITION } from '../platform/position';
 import { SECURE_STORE } from '../platform/secure-store';
@@ -23,7 +30,7 @@ export interface DeviceFakes {
   platform: FakePlatformInfo;
   network: FakeNetwork;
   chrome: FakeChrome;
-  log: { debug: Mock<(message: string, detail?: unknown) => void> };
+  log: FakeDiagnosticLog;
   toasts: {
     show: Mock<(message: string, duration?: number) => Promise<void>>;
     showLocationText: Mock<() => Promise<void>>;
@@ -37,7 +44,7 @@ export function deviceFakes(stored: Record<string, string> = {}): DeviceFakes {
     platform: new FakePlatformInfo(),
     network: new FakeNetwork(),
     chrome: new FakeChrome(),
-    log: { debug: vi.fn() },
+    log: new FakeDiagnosticLog(),
     toasts: { show: vi.fn(async () => undefined), showLocationText: vi.fn(async () => undefined) },
   };
 }

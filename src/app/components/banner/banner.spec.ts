@@ -3,12 +3,13 @@ import { Store, provideStore } from '@ngrx/store';
 import { NavController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
+import { FakeBrowserWindow } from '../../platform/fakes';
 import { loadBanner, loadBannerSuccess } from '../../store/actions';
 import { reducers } from '../../store/reducers';
 import { BannerComponent } from './banner';
 
 describe('BannerComponent', () => {
-  const browser = { open: vi.fn<(url: string) => void>() };
+  let browser: FakeBrowserWindow;
   const nav = { navigateForward: vi.fn(async () => true) };
   let store: Store;
   let dispatched: string[];
@@ -16,7 +17,7 @@ describe('BannerComponent', () => {
   beforeEach(() => {
     // The sanitizer warns about what it removed; that is the point here.
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    browser.open.mockClear();
+    browser = new FakeBrowserWindow();
     nav.navigateForward.mockClear();
     TestBed.configureTestingModule({
       providers: [
@@ -109,7 +110,7 @@ describe('BannerComponent', () => {
     const inside = new MouseEvent('click', { bubbles: true, cancelable: true });
     el.querySelector('.in')!.dispatchEvent(inside);
 
-    expect(browser.open.mock.calls).toEqual([['https://zuno.si/akcija']]);
+    expect(browser.opened).toEqual(['https://zuno.si/akcija']);
     expect(nav.navigateForward.mock.calls).toEqual([['/details/abc?x=1']]);
     expect([out.defaultPrevented, inside.defaultPrevented]).toEqual([true, true]);
   });

@@ -5,17 +5,18 @@ import { provideStore } from '@ngrx/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { SearchResultRow } from '../../models/company';
+import { FakeNavigationLauncher } from '../../platform/fakes';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { aCompany, aRow } from '../../testing/fixtures';
 import { LocationTagComponent } from './location-tag';
 
 describe('LocationTagComponent', () => {
   let http: HttpTestingController;
-  const launcher = { navigate: vi.fn<(destination: string) => void>() };
+  let launcher: FakeNavigationLauncher;
 
   beforeAll(registerIcons);
   beforeEach(() => {
-    launcher.navigate.mockReset();
+    launcher = new FakeNavigationLauncher();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -77,7 +78,7 @@ describe('LocationTagComponent', () => {
       subjekt_id: 101,
       column: 'naslov',
     });
-    expect(launcher.navigate).toHaveBeenCalledWith('Dunajska cesta 5, Ljubljana');
+    expect(launcher.destinations).toEqual(['Dunajska cesta 5, Ljubljana']);
     request.flush({ success: true });
   });
 
@@ -89,7 +90,7 @@ describe('LocationTagComponent', () => {
     const [first, second] = http.match(() => true);
     expect(first.cancelled).toBe(true);
     expect(second.cancelled).toBe(false);
-    expect(launcher.navigate).toHaveBeenCalledTimes(2);
+    expect(launcher.destinations).toHaveLength(2);
     second.flush({ success: true });
   });
 
@@ -110,7 +111,7 @@ describe('LocationTagComponent', () => {
     view.tag()!.click();
 
     http.expectNone(() => true);
-    expect(launcher.navigate).not.toHaveBeenCalled();
+    expect(launcher.destinations).toEqual([]);
     expect(hostClick).toHaveBeenCalledTimes(1);
     expect(view.tag()?.classList.contains('navigation-disabled')).toBe(true);
     expect(view.tag()?.getAttribute('role')).toBeNull();

@@ -4,6 +4,7 @@ import * as L from 'leaflet';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchResultRow } from '../../models/company';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
+import { FakeDiagnosticLog } from '../../platform/fakes';
 import { LoadingService } from '../../providers/loading-service';
 import { aCompany, aRow } from '../../testing/fixtures';
 import { LEAFLET, LeafletModule, ModalMapPage, leafletOf } from './modal-map';
@@ -38,11 +39,12 @@ describe('ModalMapPage', () => {
   const calls: string[] = [];
   const loading = { show: vi.fn(() => calls.push('show')), hide: vi.fn(() => calls.push('hide')) };
   const dismiss = vi.fn(async () => true);
-  const log = { debug: vi.fn() };
+  let log: FakeDiagnosticLog;
 
   beforeEach(() => {
     calls.length = 0;
-    for (const fake of [loading.show, loading.hide, dismiss, log.debug]) fake.mockClear();
+    for (const fake of [loading.show, loading.hide, dismiss]) fake.mockClear();
+    log = new FakeDiagnosticLog();
     leaflet = deferred<LeafletModule>();
     TestBed.configureTestingModule({
       providers: [
@@ -93,7 +95,7 @@ describe('ModalMapPage', () => {
     leaflet.reject(new Error('chunk not loaded'));
     await vi.waitFor(() => expect(calls).toEqual(['show', 'hide']));
     expect(page.map).toBeUndefined();
-    expect(log.debug).toHaveBeenCalledWith('map not loaded', expect.any(Error));
+    expect(log.lines).toContainEqual(['map not loaded', expect.any(Error)]);
   });
 
   it('shows a pin for every row of all three pages it was given', async () => {
