@@ -2,7 +2,6 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideStore } from '@ngrx/store';
 import { Mock, vi } from 'vitest';
 import { DirectoryReply } from '../models/directory-reply';
 import { APP_CHROME, PLATFORM_INFO } from '../platform/device';
@@ -22,7 +21,7 @@ import { AuthService } from '../providers/auth-service';
 import { RequestInterceptor } from '../providers/request-interceptor';
 import { ToastService } from '../providers/toast-service';
 import { settings } from '../settings';
-import { reducers } from '../store/reducers';
+import { provideAppStore } from '../store/provide-app-store';
 
 export interface DeviceFakes {
   position: FakePosition;
@@ -80,14 +79,7 @@ export function setUpServices(
   // A failed verify() in an earlier afterEach can skip the automatic reset.
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [
-      ...provideHttpTesting(),
-      ...provideDeviceFakes(fakes),
-      provideStore(reducers, {
-        runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
-      }),
-      ...extra,
-    ],
+    providers: [...provideHttpTesting(), ...provideDeviceFakes(fakes), provideAppStore(), ...extra],
   });
   return { fakes, http: TestBed.inject(HttpTestingController) };
 }

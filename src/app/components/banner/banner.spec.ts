@@ -1,38 +1,36 @@
 import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
+import { recordActions } from '../../testing/recorders';
 import { NavController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
 import { FakeBrowserWindow } from '../../platform/fakes';
 import { loadBanner, loadBannerSuccess } from '../../store/actions';
-import { reducers } from '../../store/reducers';
+
 import { BannerComponent } from './banner';
+import { provideAppStore } from '../../store/provide-app-store';
 
 describe('BannerComponent', () => {
   let browser: FakeBrowserWindow;
-  const nav = { navigateForward: vi.fn(async () => true) };
+  const newNav = () => ({ navigateForward: vi.fn(async () => true) });
+  let nav = newNav();
   let store: Store;
-  let dispatched: string[];
+  let dispatched: Action[];
 
   beforeEach(() => {
     // The sanitizer warns about what it removed; that is the point here.
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     browser = new FakeBrowserWindow();
-    nav.navigateForward.mockClear();
+    nav = newNav();
     TestBed.configureTestingModule({
       providers: [
-        provideStore(reducers),
+        provideAppStore(),
         { provide: BROWSER_WINDOW, useValue: browser },
         { provide: NavController, useValue: nav },
       ],
     });
     store = TestBed.inject(Store);
-    dispatched = [];
-    const dispatch = store.dispatch.bind(store);
-    vi.spyOn(store, 'dispatch').mockImplementation((action) => {
-      dispatched.push(JSON.stringify(action));
-      return dispatch(action);
-    });
+    dispatched = recordActions();
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -48,7 +46,7 @@ describe('BannerComponent', () => {
 
   it('asks for its zone once when created and shows nothing until it arrives', () => {
     const { el } = render('mobile 480');
-    expect(dispatched).toEqual([JSON.stringify(loadBanner({ cona: 'mobile 480' }))]);
+    expect(dispatched).toEqual([loadBanner({ cona: 'mobile 480' })]);
     expect(el.querySelector('.banner')).toBeNull();
   });
 

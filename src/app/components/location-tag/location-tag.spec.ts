@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideStore } from '@ngrx/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { SearchResultRow } from '../../models/company';
@@ -9,6 +8,7 @@ import { FakeNavigationLauncher } from '../../platform/fakes';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { aCompany, aRow } from '../../testing/fixtures';
 import { LocationTagComponent } from './location-tag';
+import { provideAppStore } from '../../store/provide-app-store';
 
 describe('LocationTagComponent', () => {
   let http: HttpTestingController;
@@ -21,7 +21,7 @@ describe('LocationTagComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideStore(),
+        provideAppStore(),
         { provide: NAVIGATION_LAUNCHER, useValue: launcher },
       ],
     });

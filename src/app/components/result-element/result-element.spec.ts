@@ -26,18 +26,19 @@ describe('ResultElementComponent', () => {
   let token: string | undefined;
   let dialer: FakeDialer;
   let launcher: FakeNavigationLauncher;
-  const nav = { navigateForward: vi.fn(async () => true) };
-  const login = { displayLoginPrompt: vi.fn(async () => undefined) };
-  const posts = { getFavouritesPosts: vi.fn() };
+  const fresh = () => ({
+    nav: { navigateForward: vi.fn(async () => true) },
+    login: { displayLoginPrompt: vi.fn(async () => undefined) },
+    posts: { getFavouritesPosts: vi.fn() },
+  });
+  let { nav, login, posts } = fresh();
 
   beforeAll(registerIcons);
   beforeEach(() => {
     token = undefined;
     dialer = new FakeDialer();
     launcher = new FakeNavigationLauncher();
-    for (const fake of [nav.navigateForward, login.displayLoginPrompt, posts.getFavouritesPosts]) {
-      fake.mockClear();
-    }
+    ({ nav, login, posts } = fresh());
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthData } from '../../models/directory-reply';
@@ -10,9 +10,11 @@ import { GeoCoordinates } from '../../platform/position';
 import { AppService } from '../../providers/app-service';
 import { AuthService } from '../../providers/auth-service';
 import { setFilter } from '../../store/actions';
-import { initialFilter, reducers } from '../../store/reducers';
+import { initialFilter } from '../../store/reducers';
 import { selectFilter } from '../../store/selectors';
 import { HomePage, isAdditionalEnabled, isTooShort, normalizeFilter } from './home';
+import { provideAppStore } from '../../store/provide-app-store';
+import { recordActions } from '../../testing/recorders';
 
 const TOO_SHORT = 'Iskalni niz mora vsebovati vsaj 2 znaka.';
 const LJUBLJANA: GeoCoordinates = { latitude: 46.05, longitude: 14.5 };
@@ -123,35 +125,31 @@ describe('HomePage', () => {
     coords: undefined as GeoCoordinates | undefined,
     coords$: new BehaviorSubject<GeoCoordinates | undefined>(undefined),
   };
-  const nav = { navigateForward: vi.fn(async () => true) };
+  const newNav = () => ({ navigateForward: vi.fn(async () => true) });
+  let nav = newNav();
 
   beforeEach(() => {
     session$ = new BehaviorSubject<AuthData | undefined>(undefined);
     appService.coords = undefined;
     appService.coords$.next(undefined);
-    nav.navigateForward.mockClear();
+    nav = newNav();
     TestBed.configureTestingModule({
       providers: [
         // The check boxes write into the stored record, as in the app.
-        provideStore(reducers, {
-          runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
-        }),
+        provideAppStore(),
         { provide: AppService, useValue: appService },
         { provide: AuthService, useValue: { authData$: session$ } },
         { provide: NavController, useValue: nav },
       ],
     });
     store = TestBed.inject(Store);
-    dispatched = [];
-    TestBed.inject(ActionsSubject).subscribe((action) => {
-      if (!action.type.startsWith('@ngrx') && action.type !== 'banner/LOAD') dispatched.push(action);
-    });
+    dispatched = recordActions((type) => !type.startsWith('@ngrx') && type !== 'banner/LOAD');
   });
 
   async function open(stored?: SearchFilter) {
     // The check boxes write into the stored record; the reducer's initial record outlives one test.
     store.dispatch(setFilter({ payload: stored ?? initialFilter() }));
-    dispatched = [];
+    dispatched.length = 0;
     fixture = TestBed.createComponent(HomePage);
     await fixture.whenStable();
   }

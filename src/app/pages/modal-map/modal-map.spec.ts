@@ -37,13 +37,16 @@ describe('ModalMapPage', () => {
   let host: HTMLElement;
   let leaflet: ReturnType<typeof deferred<LeafletModule>>;
   const calls: string[] = [];
-  const loading = { show: vi.fn(() => calls.push('show')), hide: vi.fn(() => calls.push('hide')) };
-  const dismiss = vi.fn(async () => true);
+  const fresh = () => ({
+    loading: { show: vi.fn(() => calls.push('show')), hide: vi.fn(() => calls.push('hide')) },
+    dismiss: vi.fn(async () => true),
+  });
+  let { loading, dismiss } = fresh();
   let log: FakeDiagnosticLog;
 
   beforeEach(() => {
     calls.length = 0;
-    for (const fake of [loading.show, loading.hide, dismiss]) fake.mockClear();
+    ({ loading, dismiss } = fresh());
     log = new FakeDiagnosticLog();
     leaflet = deferred<LeafletModule>();
     TestBed.configureTestingModule({

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { Store, provideStore } from '@ngrx/store';
+import { Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchFilter } from '../../models/search-filter';
 import { PLATFORM_INFO } from '../../platform/device';
@@ -11,9 +11,10 @@ import { AuthService } from '../../providers/auth-service';
 import { GroupsService } from '../../providers/groups-service';
 import { ToastService } from '../../providers/toast-service';
 import { setFilter } from '../../store/actions';
-import { initialFilter, reducers } from '../../store/reducers';
+import { initialFilter } from '../../store/reducers';
 import { expectKind } from '../../testing/providers';
 import { ModalSaveFilterPage, SAVED_TEXT, SAVE_FAILED_TEXT, isSaved } from './modal-save-filter';
+import { provideAppStore } from '../../store/provide-app-store';
 
 describe('isSaved', () => {
   it.each<[unknown, boolean]>([
@@ -38,16 +39,16 @@ describe('ModalSaveFilterPage', () => {
   let store: Store;
   /** What the dialog did, in order: refreshes, toasts and closes. */
   let effects: string[];
-  const dismiss = vi.fn(async () => true);
+  let dismiss = vi.fn(async () => true);
 
   beforeEach(async () => {
     effects = [];
-    dismiss.mockReset().mockImplementation(async () => (effects.push('close'), true));
+    dismiss = vi.fn(async () => (effects.push('close'), true));
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideStore(reducers),
+        provideAppStore(),
         { provide: PLATFORM_INFO, useValue: new FakePlatformInfo() },
         { provide: AuthService, useValue: { getToken: () => 't-1' } },
         { provide: GroupsService, useValue: { getFavouritesGroups: () => effects.push('refresh') } },

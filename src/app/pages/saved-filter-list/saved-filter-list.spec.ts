@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
@@ -14,9 +14,11 @@ import { FakePlatformInfo } from '../../platform/fakes';
 import { AuthService } from '../../providers/auth-service';
 import { GroupsService } from '../../providers/groups-service';
 import { loadSearch, setFilter } from '../../store/actions';
-import { reducers } from '../../store/reducers';
+
 import { expectKind } from '../../testing/providers';
 import { SavedFilterListPage, filterForGroup } from './saved-filter-list';
+import { provideAppStore } from '../../store/provide-app-store';
+import { recordActions } from '../../testing/recorders';
 
 const PEKARNE: SearchGroup = { id: 42, title: 'Pekarne' };
 
@@ -58,19 +60,18 @@ describe('SavedFilterListPage', () => {
   let store: Store;
   let dispatched: Action[];
   let groups$: BehaviorSubject<SearchGroup[] | undefined>;
-  const refresh = vi.fn();
-  const nav = { navigateForward: vi.fn(async () => true) };
+  const fresh = () => ({ refresh: vi.fn(), nav: { navigateForward: vi.fn(async () => true) } });
+  let { refresh, nav } = fresh();
 
   beforeAll(registerIcons);
   beforeEach(() => {
     groups$ = new BehaviorSubject<SearchGroup[] | undefined>([]);
-    refresh.mockClear();
-    nav.navigateForward.mockClear();
+    ({ refresh, nav } = fresh());
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideStore(reducers),
+        provideAppStore(),
         { provide: PLATFORM_INFO, useValue: new FakePlatformInfo() },
         { provide: AuthService, useValue: { getToken: () => 't-1' } },
         { provide: GroupsService, useValue: { favouriteGroups$: groups$, getFavouritesGroups: refresh } },
@@ -79,10 +80,7 @@ describe('SavedFilterListPage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(Store);
-    dispatched = [];
-    TestBed.inject(ActionsSubject).subscribe((action) => {
-      if (!action.type.startsWith('@ngrx')) dispatched.push(action);
-    });
+    dispatched = recordActions();
   });
   afterEach(() => http.verify());
 
@@ -171,7 +169,7 @@ describe('SavedFilterListPage', () => {
   it('a tap on a row searches for that group with the current filter and opens the result list', async () => {
     await open([PEKARNE, { id: 1, title: 'Mesarji' }]);
     store.dispatch(setFilter({ payload: aRefinedFilter() }));
-    dispatched = [];
+    dispatched.length = 0;
     await tap('Pekarne');
 
     const expected = filterForGroup(aRefinedFilter(), PEKARNE);

@@ -11,22 +11,24 @@ import { SettingsPage } from './settings';
 describe('SettingsPage', () => {
   const coords$ = new BehaviorSubject<GeoCoordinates | undefined>(undefined);
   const searching = signal(false);
-  const appService = {
-    coords$,
-    get locationSearch() {
-      return searching();
+  const fresh = () => ({
+    appService: {
+      coords$,
+      get locationSearch() {
+        return searching();
+      },
+      getGeoLocation: vi.fn(),
     },
-    getGeoLocation: vi.fn(),
-  };
-  const nav = { back: vi.fn() };
+    nav: { back: vi.fn() },
+  });
+  let { appService, nav } = fresh();
 
   beforeAll(registerIcons);
 
   beforeEach(() => {
     coords$.next(undefined);
     searching.set(false);
-    appService.getGeoLocation.mockClear();
-    nav.back.mockClear();
+    ({ appService, nav } = fresh());
     TestBed.configureTestingModule({
       providers: [
         { provide: AppService, useValue: appService },
