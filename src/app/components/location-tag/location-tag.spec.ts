@@ -94,13 +94,11 @@ describe('LocationTagComponent', () => {
     second.flush({ success: true });
   });
 
-  it('leaves the request running when the tag goes away', () => {
+  it('cancels the request still in flight when the tag goes away', () => {
     const view = render(aRow());
     view.tag()!.click();
     view.fixture.destroy();
-    const request = http.expectOne(() => true);
-    expect(request.cancelled).toBe(false);
-    request.flush({ success: true });
+    expect(http.expectOne(() => true).cancelled).toBe(true);
   });
 
   it('with navigation off a tap sends nothing, starts nothing and still reaches the host', () => {

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import { AppService } from '../../providers/app-service';
+import { RequestSlot } from '../../providers/request-slot';
 
 @Component({
   selector: 'page-error',
@@ -10,20 +10,15 @@ import { AppService } from '../../providers/app-service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class ErrorPage implements OnInit, OnDestroy {
+export class ErrorPage implements OnInit {
   private readonly appService = inject(AppService);
-  private logRequest?: Subscription;
+  private readonly logRequest = new RequestSlot(inject(DestroyRef));
 
   readonly message = input<string>();
   readonly logError = input<boolean | string>();
 
   ngOnInit(): void {
     if (!this.logError()) return;
-    this.logRequest?.unsubscribe();
-    this.logRequest = this.appService.logError(this.message() ?? '').subscribe({ error: () => undefined });
-  }
-
-  ngOnDestroy(): void {
-    this.logRequest?.unsubscribe();
+    this.logRequest.replace(this.appService.logError(this.message() ?? ''));
   }
 }

@@ -196,6 +196,6 @@ describe('ModalSaveFilterPage', () => {
     const page = fixture.componentInstance;
     fixture.destroy();
     store.dispatch(setFilter({ payload: new SearchFilter('novo') }));
-    expect(page.filter?.searchKey).toBeUndefined();
+    expect(page.filter()?.searchKey).toBeUndefined();
   });
 });
