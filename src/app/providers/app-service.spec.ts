@@ -44,6 +44,7 @@ describe('AppService', () => {
       const sent: string[] = [];
       const first = http.match(() => true);
       sent.push(...first.map((r) => r.request.body.xmlQueryId));
+      await settle();
       store.completeReads();
       await settle();
       const login = expectKind(http, 'login');
@@ -67,6 +68,7 @@ describe('AppService', () => {
       TestBed.inject(AppService);
       flushStartRequests(http);
       signIn(http, 't-1');
+      await settle();
       store.completeReads();
       await settle();
       http.expectNone((r) => r.body && (r.body as { xmlQueryId?: string }).xmlQueryId === 'login');
