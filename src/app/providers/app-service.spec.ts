@@ -242,6 +242,23 @@ describe('AppService', () => {
       expect([fakes.position.watchesStarted, fakes.position.watchesCleared]).toEqual([3, 1]);
     });
 
+    it('a late failure of a replaced watch leaves the running one to be ended by the next success', async () => {
+      await ready();
+      fakes.position.answer(46.05, 14.51);
+      await settle();
+      app.getGeoLocation();
+      fakes.position.answer(46.06, 14.52);
+      await settle();
+      const [replaced, running] = fakes.position.watches;
+      expect([replaced.cleared, running.cleared]).toEqual([true, false]);
+
+      replaced.fail({ message: 'ended' });
+      app.getGeoLocation();
+      fakes.position.answer(46.07, 14.53);
+      await settle();
+      expect(fakes.position.watches.map((w) => w.cleared)).toEqual([true, true, false]);
+    });
+
     it('an absent position changes nothing; a known one is never lost', () => {
       app.setCurrentPosition({ latitude: 46, longitude: 14 });
       app.setCurrentPosition(undefined);

@@ -134,7 +134,8 @@ export class AppService {
 
   watchGeolocation(): void {
     this.watch?.clear();
-    this.watch = this.position.watchPosition(
+    let watch: PositionWatch | undefined = undefined;
+    watch = this.position.watchPosition(
       (notification) => {
         if (!notification.coords) return;
         const coords = (notification as GeoPosition).coords;
@@ -142,9 +143,11 @@ export class AppService {
       },
       (failure) => {
         this.log.debug('position watch failed', failure);
-        this.watch = undefined;
+        // A replaced watch may still fail late; the running one keeps its handle.
+        if (this.watch === watch) this.watch = undefined;
       },
     );
+    this.watch = watch;
   }
 
   setCurrentPosition(position: GeoCoordinates | null | undefined): void {
