@@ -230,3 +230,58 @@ export function loadSeed(db: DB, seed: Seed, now: number): Directory {
   for (const c of seed.companies) companies.set(c.id, c);
   return { db, seed, companies, images: seed.images };
 }
+
+/** Rows counted over a `FROM …` clause with its bound values. */
+export function count(db: DB, from: string, ...params: unknown[]): number {
+  return (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
+}
+
+export interface CompanyPage {
+  total: number;
+  rows: unknown[];
+  currentPage: number;
+}
+
+/** One page of a company's reviews or questions, newest first. */
+export function companyPage(
+  db: DB,
+  table: 'reviews' | 'questions',
+  columns: readonly string[],
+  companyId: number,
+  start: number,
+  limit: number,
+): CompanyPage {
+  const total = count(db, `FROM ${table} WHERE company_id = ?`, companyId);
+  const rows = db
+    .prepare(
+      `SELECT ${columns.join(', ')} FROM ${table} WHERE company_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(companyId, limit, start);
+  return { total, rows, currentPage: Math.floor(start / limit) + 1 };
+}
+
+/** The banners of every zone, in their order. */
+export function bannersByZone(db: DB): Map<string, string[]> {
+  const zones = new Map<string, string[]>();
+  const rows = db.prepare('SELECT cona, html FROM banners ORDER BY id').all() as Array<{ cona: string; html: string }>;
+  for (const { cona, html } of rows) zones.set(cona, [...(zones.get(cona) ?? []), html]);
+  return zones;
+}
+
+export interface StoredUpload {
+  mime: string;
+  data: Buffer;
+}
+
+export function findUpload(db: DB, name: string): StoredUpload | undefined {
+  return db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as StoredUpload | undefined;
+}
+
+export function insertUpload(db: DB, name: string, mime: string, data: Buffer, now: number): void {
+  db.prepare('INSERT INTO uploads (name, mime, data, created) VALUES (?, ?, ?, ?)').run(
+    name,
+    mime,
+    data,
+    new Date(now).toISOString(),
+  );
+}

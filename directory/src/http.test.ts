@@ -27,6 +27,7 @@ after(async () => {
 });
 
 /** Replies are read loosely; the tests check their shape themselves. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely
 const json = (res: Response): Promise<any> => res.json();
 
 const post = (path: string, body: string | Buffer, headers: Record<string, string> = { 'Content-Type': 'application/json' }) =>
