@@ -143,7 +143,14 @@ CREATE TABLE IF NOT EXISTS emailings (
   recipients INTEGER NOT NULL,
   created TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS uploads (name TEXT PRIMARY KEY, mime TEXT NOT NULL, data BLOB NOT NULL, created TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS uploaded_images (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploaded_images_user ON uploaded_images (user_id);
 `;
 
 /** Ids below this are public search groups from the seed; users' own groups start above it. */
@@ -268,20 +275,61 @@ export function bannersByZone(db: DB): Map<string, string[]> {
   return zones;
 }
 
-export interface StoredUpload {
+export interface UploadRow {
+  name: string;
   mime: string;
-  data: Buffer;
 }
 
-export function findUpload(db: DB, name: string): StoredUpload | undefined {
-  return db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as StoredUpload | undefined;
+export function findUpload(db: DB, name: string): UploadRow | undefined {
+  return db.prepare('SELECT name, mime FROM uploaded_images WHERE name = ?').get(name) as UploadRow | undefined;
 }
 
-export function insertUpload(db: DB, name: string, mime: string, data: Buffer, now: number): void {
-  db.prepare('INSERT INTO uploads (name, mime, data, created) VALUES (?, ?, ?, ?)').run(
-    name,
-    mime,
-    data,
-    new Date(now).toISOString(),
-  );
+export interface UploadUsage {
+  userBytes: number;
+  userFiles: number;
+  totalBytes: number;
+}
+
+export function uploadUsage(db: DB, userId: number): UploadUsage {
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN user_id = ? THEN size END), 0) AS userBytes,
+        COUNT(CASE WHEN user_id = ? THEN 1 END) AS userFiles, COALESCE(SUM(size), 0) AS totalBytes
+      FROM uploaded_images`,
+    )
+    .get(userId, userId) as UploadUsage;
+}
+
+export interface NewUpload {
+  name: string;
+  userId: number | null;
+  mime: string;
+  size: number;
+  created: string;
+}
+
+export function insertUpload(db: DB, upload: NewUpload): void {
+  db.prepare(
+    'INSERT INTO uploaded_images (name, user_id, mime, size, created) VALUES (@name, @userId, @mime, @size, @created)',
+  ).run(upload);
+}
+
+/** Images that older versions kept inside the database, each handed to `keep` and then dropped from it. */
+export function moveLegacyUploads(db: DB, keep: (name: string, data: Buffer) => void): number {
+  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'uploads'").get();
+  if (!table) return 0;
+  const rows = db.prepare('SELECT name, mime, data, created FROM uploads').all() as Array<{
+    name: string;
+    mime: string;
+    data: Buffer;
+    created: string;
+  }>;
+  for (const row of rows) keep(row.name, row.data);
+  db.transaction(() => {
+    for (const { name, mime, data, created } of rows) {
+      insertUpload(db, { name, userId: null, mime, size: data.length, created });
+    }
+    db.exec('DROP TABLE uploads');
+  })();
+  return rows.length;
 }

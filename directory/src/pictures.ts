@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { findUpload, type Directory } from './db.ts';
+import type { Directory } from './db.ts';
 import { sendText } from './http.ts';
 import { renderImage } from './images.ts';
+import type { UploadStore } from './uploads.ts';
 
 interface Picture {
   body: Buffer;
@@ -11,9 +12,9 @@ interface Picture {
 const DRAWN_CACHE_SIZE = 300;
 
 /** `/zuno_logo/<name>`: the seed's pictures, drawn once and kept, and uploaded images. */
-export function pictureEndpoint(dir: Directory) {
+export function pictureEndpoint(dir: Directory, uploads: UploadStore) {
   const drawn = new Map<string, Picture>();
-  const find = (name: string): Picture | undefined => {
+  const find = async (name: string): Promise<Picture | undefined> => {
     const cached = drawn.get(name);
     if (cached) return cached;
     const spec = dir.images.get(name);
@@ -23,16 +24,15 @@ export function pictureEndpoint(dir: Directory) {
       drawn.set(name, image);
       return image;
     }
-    const upload = findUpload(dir.db, name);
-    return upload && { body: upload.data, type: upload.mime };
+    return uploads.read(name);
   };
-  return (req: IncomingMessage, res: ServerResponse, name: string): void => {
+  return async (req: IncomingMessage, res: ServerResponse, name: string): Promise<void> => {
     const head = req.method === 'HEAD';
     if (req.method !== 'GET' && !head) {
       sendText(res, 405, '');
       return;
     }
-    const image = find(name);
+    const image = await find(name);
     if (!image) {
       sendText(res, 404, 'Slika ne obstaja.', 'text/plain; charset=utf-8', head);
       return;

@@ -9,7 +9,7 @@ import { bannerEndpoint } from './banners.ts';
 import { dataproviderEndpoint } from './dataprovider.ts';
 import { corsHeaders, envelope, sendJson, sendText } from './http.ts';
 import { pictureEndpoint } from './pictures.ts';
-import { uploadEndpoint } from './uploads.ts';
+import { DEFAULT_UPLOAD_LIMITS, uploadEndpoint, UploadStore, type UploadLimits } from './uploads.ts';
 import { DEFAULT_STATIC, demoAccounts as defaultDemoAccounts } from './config.ts';
 
 export interface DirectoryOptions {
@@ -22,6 +22,9 @@ export interface DirectoryOptions {
   demoAccounts?: DemoAccount[];
   /** Clock, for tests that need a fixed moment. */
   now?: () => number;
+  /** Folder of uploaded images; defaults to one beside the database file. */
+  uploadsDir?: string;
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 export interface RunningDirectory {
@@ -63,11 +66,14 @@ export async function startDirectory(options: DirectoryOptions = {}): Promise<Ru
   const now = options.now ?? Date.now;
   const host = options.host ?? '127.0.0.1';
   const staticRoot = resolve(options.staticDir ?? DEFAULT_STATIC);
-  const db = openDatabase(options.db ?? ':memory:');
+  const dbFile = options.db ?? ':memory:';
+  const db = openDatabase(dbFile);
   let dir: Directory;
+  let uploads: UploadStore;
   try {
     dir = loadSeed(db, generateSeed(now()), now());
     await ensureDemoAccounts(db, options.demoAccounts ?? defaultDemoAccounts(), now());
+    uploads = new UploadStore(db, dbFile, options.uploadsDir);
   } catch (err) {
     db.close();
     throw err;
@@ -75,8 +81,8 @@ export async function startDirectory(options: DirectoryOptions = {}): Promise<Ru
   let origin = '';
   const dataprovider = dataproviderEndpoint(dir, now, () => origin);
   const banner = bannerEndpoint(db);
-  const logo = pictureEndpoint(dir);
-  const upload = uploadEndpoint(db, now);
+  const logo = pictureEndpoint(dir, uploads);
+  const upload = uploadEndpoint(db, uploads, { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits }, now);
 
   async function staticFile(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const head = req.method === 'HEAD';
@@ -176,6 +182,7 @@ export async function startDirectory(options: DirectoryOptions = {}): Promise<Ru
       resolvePromise();
     });
   }).catch((err) => {
+    uploads.close();
     db.close();
     throw err;
   });
@@ -192,6 +199,7 @@ export async function startDirectory(options: DirectoryOptions = {}): Promise<Ru
         force.unref();
         server.close(() => {
           clearTimeout(force);
+          uploads.close();
           db.close();
           resolvePromise();
         });

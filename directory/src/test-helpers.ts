@@ -18,7 +18,7 @@ export interface TestDirectory {
 }
 
 const USER_TABLES = ['users', 'sessions', 'favorites', 'search_groups', 'reviews', 'questions', 'statistics',
-  'error_log', 'app_tokens', 'inquiries', 'emailings', 'uploads'];
+  'error_log', 'app_tokens', 'inquiries', 'emailings', 'uploaded_images'];
 
 export async function testDirectory(now = Date.now()): Promise<TestDirectory> {
   const db = openDatabase(':memory:');
