@@ -1,4 +1,5 @@
 import { Review, ReviewSummaryRow } from './directory-reply';
+import { ratingValue } from './rating';
 
 export interface ReviewSummary {
   /** Highest star value first. */
@@ -52,4 +53,19 @@ export function reviewAuthor(review: Review): string {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** One review as drawn: who, how many stars, what they wrote. */
+export interface ReviewLine {
+  author: string;
+  rate: number;
+  description: string;
+}
+
+export function reviewLine(review: Review): ReviewLine {
+  return {
+    author: reviewAuthor(review),
+    rate: ratingValue(review.rate),
+    description: textOf(review.description),
+  };
 }
