@@ -474,6 +474,8 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
     }
   }
 
+  pagedFeedback(today, reviews, questions);
+
   const groups: SeedGroup[] = [
     ['Pekarne v Ljubljani', { query: 'pekarna', query_naslov: 'Ljubljana' }],
     ['Gostilne in restavracije', { nace: 'I56.101' }],
@@ -503,6 +505,30 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
   });
 
   return { codes, companies, defaultSort, entries, reviews, questions, groups, banners, ajpes: AJPES_LISTS, images };
+}
+
+/** Companies whose reviews and answered questions both run past two pages of five. */
+export const PAGED_FEEDBACK_IDS = [2, 6];
+
+/**
+ * More reviews and answered questions for a few fixed companies, so their profiles page in both
+ * lists. A generator of its own keeps the rest of the data set as it was.
+ */
+function pagedFeedback(today: number, reviews: SeedReview[], questions: SeedQuestion[]): void {
+  const rnd = new Random(SEED + 1);
+  for (const companyId of PAGED_FEEDBACK_IDS) {
+    for (let n = 0; n < 11; n++) {
+      const rate = rnd.pick([5, 5, 4, 4, 4, 3, 2]);
+      reviews.push({
+        companyId, name: rnd.pick(FIRST_NAMES), surname: rnd.pick(SURNAMES), rate,
+        description: rnd.pick(REVIEW_TEXTS[rate]), created: iso(today - (n + 3) * DAY - companyId * 3_600_000),
+      });
+    }
+    // The newest question waits for its answer; the seven before it are answered.
+    questions.push({ companyId, question: 'Ali pripravljate tudi brezglutenske jedi?', answer: null, created: iso(today - DAY) });
+    QUESTIONS.slice(0, 7).forEach(([question, answer], n) =>
+      questions.push({ companyId, question, answer, created: iso(today - (n + 5) * DAY) }));
+  }
 }
 
 export function escapeHtml(text: string): string {
