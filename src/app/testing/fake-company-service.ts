@@ -1,5 +1,6 @@
 // A CompanyService stand-in whose replies the test sends by hand, one request at a time.
 import { Observable, Subscriber } from 'rxjs';
+import { settle } from './providers';
 import { Key } from '../models/company';
 
 export interface FakeCall {
@@ -62,4 +63,28 @@ export class FakeCompanyService {
       return () => (call.closed = true);
     });
   }
+}
+
+export interface ScrollOutcome {
+  /** The page the list asked for, or null when it sent nothing. */
+  asked: number | null;
+  /** How often the list released the scroll trigger. */
+  completed: number;
+}
+
+/** Scrolls a paged list to its end and answers the page it asks for with `rows` (null: no answer). */
+export async function scrollAndReply(
+  fake: FakeCompanyService,
+  kind: string,
+  list: { doInfinite(event: { target: { complete(): void } }): void },
+  rows: unknown[] | null,
+): Promise<ScrollOutcome> {
+  let completed = 0;
+  const before = fake.of(kind).length;
+  list.doInfinite({ target: { complete: () => void completed++ } });
+  const asked = fake.of(kind).length > before ? (fake.last(kind).args[1] as number) : null;
+  if (asked !== null && rows)
+    fake.last(kind).reply({ success: true, messages: [], data: rows, currentPage: asked });
+  await settle();
+  return { asked, completed };
 }

@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompanyService } from '../../providers/company-service';
-import { FakeCompanyService } from '../../testing/fake-company-service';
+import { FakeCompanyService, scrollAndReply as scroll } from '../../testing/fake-company-service';
 import { aCompany } from '../../testing/fixtures';
 import { ok } from '../../testing/providers';
 import { QuestionListComponent } from './question-list';
@@ -49,15 +49,10 @@ describe('QuestionListComponent', () => {
     fake.last('faq-subjekt').reply(ok(rows, { currentPage: 1 }));
     await fixture.whenStable();
   };
-  const scrollAndReply = async (rows: object[] | null) => {
-    const event = scrollEvent();
-    const before = fake.of('faq-subjekt').length;
-    list().doInfinite(event);
-    const asked =
-      fake.of('faq-subjekt').length > before ? (fake.last('faq-subjekt').args[1] as number) : null;
-    if (asked !== null && rows) fake.last('faq-subjekt').reply(ok(rows, { currentPage: asked }));
+  const scrollAndReply = async (rows: unknown[] | null) => {
+    const outcome = await scroll(fake, 'faq-subjekt', list(), rows);
     await fixture.whenStable();
-    return { asked, completed: event.target.complete.mock.calls.length };
+    return outcome;
   };
 
   it('asks for the first page of the company and shows "Ni podanih vprašanj" meanwhile', () => {

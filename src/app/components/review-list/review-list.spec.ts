@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { CompanyService } from '../../providers/company-service';
-import { FakeCompanyService } from '../../testing/fake-company-service';
+import { FakeCompanyService, scrollAndReply as scroll } from '../../testing/fake-company-service';
 import { aCompany, aRow } from '../../testing/fixtures';
 import { ok } from '../../testing/providers';
 import { ReviewListComponent } from './review-list';
@@ -49,16 +49,10 @@ describe('ReviewListComponent', () => {
   const summary = (rows: unknown[]) => fake.last('reviews-subjekt-summary').reply(rows);
   const page = (rows: unknown[], currentPage: number) =>
     fake.last('reviews-subjekt').reply(ok(rows, { currentPage, total: 12 }));
-  /** Scrolls to the end and answers the page asked for with the given rows. */
   const scrollAndReply = async (rows: unknown[] | null) => {
-    const event = scrollEvent();
-    const before = fake.of('reviews-subjekt').length;
-    list().doInfinite(event);
-    const asked =
-      fake.of('reviews-subjekt').length > before ? (fake.last('reviews-subjekt').args[1] as number) : null;
-    if (asked !== null && rows) fake.last('reviews-subjekt').reply(ok(rows, { currentPage: asked }));
+    const outcome = await scroll(fake, 'reviews-subjekt', list(), rows);
     await fixture.whenStable();
-    return { asked, completed: event.target.complete.mock.calls.length };
+    return outcome;
   };
 
   it('asks for the first page and the summary of the company at once', () => {
