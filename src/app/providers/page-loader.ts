@@ -8,6 +8,9 @@ export interface InfiniteScrollEvent {
   target: { complete(): Promise<void> | void };
 }
 
+/** A next page asked for without the scroll trigger: nothing to release. */
+const NO_TRIGGER: InfiniteScrollEvent = { target: { complete: () => undefined } };
+
 /**
  * Rows of a paged directory kind, one page after another as the user scrolls. The first page
  * decides whether there is a list at all; after it, only a page without rows stops the paging.
@@ -49,11 +52,12 @@ export class PageLoader<T> {
 
   /**
    * The page advances only when it has arrived: a refused or lost page is asked for again on the
-   * next scroll instead of being skipped, and the trigger is released either way.
+   * next scroll instead of being skipped, and the trigger is released either way. A page already
+   * under way is the one that would be asked for, so it is left to arrive.
    */
-  loadNext(event: InfiniteScrollEvent): void {
+  loadNext(event: InfiniteScrollEvent = NO_TRIGGER): void {
     // Until the first page is in, there is nothing to follow on from.
-    if (this.limitReached || this.first.busy) {
+    if (this.limitReached || this.first.busy || this.next.busy) {
       void event.target.complete();
       return;
     }

@@ -121,9 +121,7 @@ describe('QuestionListComponent', () => {
   it('keeps at most one next page under way and cancels it when destroyed', async () => {
     await firstPage([answered(1)]);
     list().doInfinite(scrollEvent());
-    const first = fake.last('faq-subjekt');
     list().doInfinite(scrollEvent());
-    expect(first.closed).toBe(true);
     expect(
       fake
         .of('faq-subjekt')

@@ -14,11 +14,12 @@ import { CompanyRecord } from '../../models/company';
 import { answeredQuestions, hasShownAnswer } from '../../models/faq';
 import { CompanyService } from '../../providers/company-service';
 import { InfiniteScrollEvent, PageLoader } from '../../providers/page-loader';
+import { EndOfListDirective } from '../end-of-list/end-of-list';
 
 /** A company's answered questions, five at a time as the user scrolls. */
 @Component({
   selector: 'question-list',
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [EndOfListDirective, IonInfiniteScroll, IonInfiniteScrollContent],
   // Until the label-value line lands: its element is bound by property.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './question-list.html',
@@ -57,9 +58,10 @@ export class QuestionListComponent implements OnInit {
     if (this.companyId !== undefined && this.companyId !== null) this.pages.loadFirst();
   }
 
-  doInfinite(event: InfiniteScrollEvent): void {
+  /** From the scroll trigger, or from the end of a list too short to scroll (no event). */
+  doInfinite(event?: InfiniteScrollEvent): void {
     if (this.companyId === undefined || this.companyId === null) {
-      void event.target.complete();
+      void event?.target.complete();
       return;
     }
     this.pages.loadNext(event);

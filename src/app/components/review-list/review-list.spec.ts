@@ -153,16 +153,21 @@ describe('ReviewListComponent', () => {
     expect(texts('.review-block')).toHaveLength(10);
   });
 
-  it('keeps at most one next page under way', async () => {
+  it('keeps at most one next page under way: a second trigger meanwhile is released and sends nothing', async () => {
     summary([{ rate: 5, cnt: 12 }]);
     page(reviews(1, 5), 1);
     await fixture.whenStable();
     list().doInfinite(scrollEvent());
-    const first = fake.last('reviews-subjekt');
-    list().doInfinite(scrollEvent());
-    expect(first.closed).toBe(true);
-    expect(fake.of('reviews-subjekt').filter((call) => !call.closed)).toHaveLength(1);
-    expect(fake.last('reviews-subjekt').args[1]).toBe(2);
+    const second = scrollEvent();
+    list().doInfinite(second);
+    expect(second.target.complete).toHaveBeenCalledTimes(1);
+    expect(fake.of('reviews-subjekt').map((call) => [call.args[1], call.closed])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    fake.last('reviews-subjekt').reply(ok(reviews(6, 5), { currentPage: 2 }));
+    await fixture.whenStable();
+    expect(texts('.review-block')).toHaveLength(10);
   });
 
   it('asks for no next page before the first one is in', () => {

@@ -24,6 +24,7 @@ import {
 } from '../../models/review-summary';
 import { CompanyService } from '../../providers/company-service';
 import { InfiniteScrollEvent, PageLoader } from '../../providers/page-loader';
+import { EndOfListDirective } from '../end-of-list/end-of-list';
 import { RequestSlot } from '../../providers/request-slot';
 import { ReviewComponent } from '../review/review';
 import { StarRatingComponent } from '../star-rating/star-rating';
@@ -37,7 +38,14 @@ interface Bar {
 /** A company's rating summary with one bar per star value, then its reviews five at a time. */
 @Component({
   selector: 'review-list',
-  imports: [IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, ReviewComponent, StarRatingComponent],
+  imports: [
+    EndOfListDirective,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ReviewComponent,
+    StarRatingComponent,
+  ],
   templateUrl: './review-list.html',
   styleUrl: './review-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -89,9 +97,10 @@ export class ReviewListComponent implements OnInit {
     );
   }
 
-  doInfinite(event: InfiniteScrollEvent): void {
+  /** From the scroll trigger, or from the end of a list too short to scroll (no event). */
+  doInfinite(event?: InfiniteScrollEvent): void {
     if (!this.company) {
-      void event.target.complete();
+      void event?.target.complete();
       return;
     }
     this.pages.loadNext(event);
