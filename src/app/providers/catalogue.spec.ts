@@ -74,10 +74,11 @@ const rows: Row[] = [
     gives: 'reply',
   },
   {
+    // The whole reply, as for the review below: the form closes only on `success`.
     kind: 'faq-add',
     send: () => company().addFaq(7, 'Ali imate parkirišče?'),
     body: { xmlQueryId: 'faq-add', subjekt_id: 7, question: 'Ali imate parkirišče?' },
-    gives: 'data',
+    gives: 'reply',
   },
   {
     kind: 'reviews-subjekt',
@@ -95,7 +96,7 @@ const rows: Row[] = [
     kind: 'review-add',
     send: () => company().addReview(7, 'Prijazni', 4, 't-9'),
     body: { xmlQueryId: 'review-add', subjekt_id: 7, rate: 4, description: 'Prijazni', token: 't-9' },
-    gives: 'data',
+    gives: 'reply',
   },
   {
     // Hands back the whole reply, not `data`: the result card reads `success` (see the report).
