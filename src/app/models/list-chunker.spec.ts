@@ -35,14 +35,35 @@ describe('spliceInChunks', () => {
   });
 
   it('keeps the order of the list and every element once', () => {
-    expect(spliceInChunks(numbers(7), 0, 3)).toEqual([[1, 2], [3, 4], [5, 6, 7]]);
+    expect(spliceInChunks(numbers(7), 0, 3)).toEqual([
+      [1, 2],
+      [3, 4],
+      [5, 6, 7],
+    ]);
     expect(spliceInChunks(numbers(10), 0, 3).flat()).toEqual(numbers(10));
   });
 
   it.each<[number, number, number, number[][]]>([
     // The number of pages comes from the whole list, the elements from start on.
-    [7, 1, 3, [[2, 3], [4, 5], [6, 7]]],
-    [6, 2, 3, [[3, 4], [5, 6]]],
+    [
+      7,
+      1,
+      3,
+      [
+        [2, 3],
+        [4, 5],
+        [6, 7],
+      ],
+    ],
+    [
+      6,
+      2,
+      3,
+      [
+        [3, 4],
+        [5, 6],
+      ],
+    ],
     // The rest is used up before the last page.
     [10, 8, 3, [[9], [10]]],
     // A share under one half still gives pages of one, never empty ones.
