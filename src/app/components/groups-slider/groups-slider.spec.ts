@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
+import fc from 'fast-check';
 import { BehaviorSubject } from 'rxjs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
@@ -10,6 +11,7 @@ import { GroupsService } from '../../providers/groups-service';
 import { loadSearch, setFilter } from '../../store/actions';
 import { reducers } from '../../store/reducers';
 import { aRefinedFilter } from '../../testing/fixtures';
+import { sloppyGroup } from '../../testing/sloppy';
 import { GroupsSliderComponent } from './groups-slider';
 
 const groups = (...titles: string[]): SearchGroup[] => titles.map((title, i) => ({ id: i + 1, title }));
@@ -174,5 +176,19 @@ describe('GroupsSliderComponent', () => {
     expect(loader.favouriteGroups$.observed).toBe(true);
     fixture.destroy();
     expect(loader.favouriteGroups$.observed).toBe(false);
+  });
+
+  it('draws any careless list, or a reply that is no list, without failing', async () => {
+    await create();
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.array(sloppyGroup, { maxLength: 5 }), sloppyGroup), async (value) => {
+        await publish(loader.latestGroups$, value as SearchGroup[]);
+        const shown = Array.isArray(value)
+          ? value.filter((group) => !!group && typeof group === 'object')
+          : [];
+        expect(el().querySelectorAll('button.tag')).toHaveLength(shown.length);
+      }),
+      { numRuns: 60 },
+    );
   });
 });

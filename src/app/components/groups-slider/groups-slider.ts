@@ -32,6 +32,7 @@ interface Tag {
   styleUrl: './groups-slider.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  host: { '[class.favourites]': 'favourites()' },
 })
 export class GroupsSliderComponent implements OnInit {
   private readonly loader = inject(GroupsService);
@@ -48,15 +49,15 @@ export class GroupsSliderComponent implements OnInit {
     ),
   );
   /** A new list replaces every page; an absent one counts as empty. */
-  protected readonly groups = computed(() =>
-    spliceInChunks(
-      (this.list() ?? []).filter((group): group is SearchGroup => !!group && typeof group === 'object'),
-      0,
-      3,
-    ).map((page): Tag[] =>
+  protected readonly groups = computed(() => {
+    const list: unknown = this.list();
+    const known = Array.isArray(list)
+      ? list.filter((group): group is SearchGroup => !!group && typeof group === 'object')
+      : [];
+    return spliceInChunks(known, 0, 3).map((page): Tag[] =>
       page.map((group) => ({ group, label: String(group.title ?? '').toLocaleUpperCase('sl') })),
-    ),
-  );
+    );
+  });
 
   ngOnInit(): void {
     if (this.favourites()) this.loader.getFavouritesGroups();

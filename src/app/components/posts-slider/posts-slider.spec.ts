@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import fc from 'fast-check';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
@@ -13,6 +14,7 @@ import { PostsService } from '../../providers/posts-service';
 import { settings } from '../../settings';
 import { aCompany, aPost } from '../../testing/fixtures';
 import { expectKind, matchKind } from '../../testing/providers';
+import { sloppyPost } from '../../testing/sloppy';
 import { PostsSliderComponent } from './posts-slider';
 
 const logoBase = settings.logoBaseUrl + '/zuno_logo/';
@@ -201,5 +203,18 @@ describe('PostsSliderComponent', () => {
         .sort(),
     ).toEqual(['izkaznica', 'naslov']);
     expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws any careless list, or a reply that is no list, without failing, and taps stay safe', async () => {
+    await create();
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.array(sloppyPost, { maxLength: 4 }), sloppyPost), async (value) => {
+        await publish(loader.latestPosts$, value as PostRow[]);
+        for (const open of el().querySelectorAll('.open')) await tap(open);
+        for (const request of statistics())
+          if (!request.cancelled) request.flush({ success: true, data: [] });
+      }),
+      { numRuns: 60 },
+    );
   });
 });

@@ -51,9 +51,12 @@ export class PostsSliderComponent {
     ),
   );
   /** What the loader last delivered; an empty or absent list hides the slider. */
-  protected readonly posts = computed(() =>
-    (this.list() ?? []).filter((post): post is PostRow => !!post && typeof post === 'object'),
-  );
+  protected readonly posts = computed(() => {
+    const list: unknown = this.list();
+    return Array.isArray(list)
+      ? list.filter((post): post is PostRow => !!post && typeof post === 'object')
+      : [];
+  });
   protected readonly cards = computed(() =>
     this.posts().map(
       (post): Card => ({ post, picture: this.getLogo(post) ?? MISSING_IMAGE, company: post.subject?.naziv }),
