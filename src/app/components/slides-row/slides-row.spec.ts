@@ -10,19 +10,20 @@ import { SlidesRowComponent } from './slides-row';
   imports: [SlidesRowComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<slides-row [autoHeight]="autoHeight()">
-    <swiper-slide>eins</swiper-slide>
+    <swiper-slide><button type="button" (click)="taps = taps + 1">eins</button></swiper-slide>
     <swiper-slide>zwei</swiper-slide>
   </slides-row>`,
 })
 class HostComponent {
   readonly autoHeight = input(false);
+  taps = 0;
 }
 
 describe('SlidesRowComponent', () => {
   beforeAll(registerIcons);
 
   async function render(autoHeight: boolean) {
-    const fixture = TestBed.createComponent(HostComponent);
+    fixture = TestBed.createComponent(HostComponent);
     fixture.componentRef.setInput('autoHeight', autoHeight);
     await fixture.whenStable();
     await loadSwiper();
@@ -30,6 +31,7 @@ describe('SlidesRowComponent', () => {
     await vi.waitFor(() => expect(container(fixture.nativeElement).swiper?.params).toBeDefined());
     return fixture.nativeElement as HTMLElement;
   }
+  let fixture: ReturnType<typeof TestBed.createComponent<HostComponent>>;
   const container = (el: HTMLElement) => el.querySelector('swiper-container') as SwiperContainer;
 
   it.each([true, false])(
@@ -45,6 +47,8 @@ describe('SlidesRowComponent', () => {
         false,
         autoHeight,
       ]);
+      // A drag may start on a tag or a card, which are buttons.
+      expect(document.createElement('button').matches(swiper.params.focusableElements!)).toBe(false);
     },
   );
 
@@ -62,5 +66,17 @@ describe('SlidesRowComponent', () => {
     expect([next.mock.calls.length, prev.mock.calls.length]).toEqual([1, 0]);
     back.click();
     expect([next.mock.calls.length, prev.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a click that ends a drag of the slides does not reach what lies under it; a plain tap does', async () => {
+    const el = await render(false);
+    const swiper = container(el).swiper as unknown as { allowClick: boolean };
+    const button = el.querySelector('swiper-slide button') as HTMLButtonElement;
+    swiper.allowClick = false;
+    button.click();
+    expect(fixture.componentInstance.taps).toBe(0);
+    swiper.allowClick = true;
+    button.click();
+    expect(fixture.componentInstance.taps).toBe(1);
   });
 });

@@ -14,6 +14,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { SwiperContainer } from 'swiper/element';
 import { loadSwiperAfterPaint } from '../../app/swiper';
 
+/** Swiper's own mark of a drag just ended, which its types leave out. */
+interface DragState {
+  allowClick?: boolean;
+}
+
 /**
  * The slides of a slider between a back and a forward arrow. The host's `swiper-slide` elements
  * are projected into one Swiper, which comes after the first paint: until then the first slide
@@ -50,7 +55,22 @@ export class SlidesRowComponent {
   private start(): void {
     if (this.destroyRef.destroyed) return;
     const slides = this.container().nativeElement;
-    Object.assign(slides, { rewind: true, autoHeight: this.autoHeight() });
+    Object.assign(slides, {
+      rewind: true,
+      autoHeight: this.autoHeight(),
+      // Swiper lets a drag that starts on a focused control alone; the tags and cards are buttons,
+      // and a mouse press focuses them, so without this they could not be dragged on a desktop.
+      focusableElements: 'input, select, option, textarea, video, label',
+    });
     slides.initialize();
+    // Swiper stops the click that ends a drag only while the slides are still moving; a drag
+    // that ends where the slide settles would otherwise tap whatever is under the pointer.
+    slides.addEventListener(
+      'click',
+      (event) => {
+        if ((slides.swiper as DragState | undefined)?.allowClick === false) event.stopPropagation();
+      },
+      true,
+    );
   }
 }
