@@ -215,7 +215,7 @@ describe('favourites, statistics and competition', () => {
 describe('search groups', () => {
   test('public groups come with user_id -1, own groups with the token', async () => {
     const pub = await t.call({ xmlQueryId: 'search-groups', user_id: -1 });
-    assert.ok(pub.data.length >= 8);
+    assert.ok(pub.data.length >= 8, 'enough public groups for several slider pages');
     for (const g of pub.data as Array<Record<string, unknown>>) {
       assert.equal(typeof g.id, 'number');
       assert.equal(typeof g.title, 'string');
@@ -256,7 +256,8 @@ describe('posts', () => {
   test('zadnje-objave: active posts with a picture, one per company, latest first', async () => {
     const reply = await t.call({ xmlQueryId: 'zadnje-objave', lat: null, lon: null, token: null });
     const posts = reply.data as Array<Record<string, any>>;
-    assert.ok(posts.length >= 10);
+    // Enough for the home slider to page through.
+    assert.ok(posts.length >= 12);
     const companies = posts.map((p) => p.subject.id);
     assert.equal(new Set(companies).size, companies.length);
     for (const p of posts) {
