@@ -255,6 +255,7 @@ describe('search groups', () => {
 describe('posts', () => {
   test('zadnje-objave: active posts with a picture, one per company, latest first', async () => {
     const reply = await t.call({ xmlQueryId: 'zadnje-objave', lat: null, lon: null, token: null });
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are read loosely
     const posts = reply.data as Array<Record<string, any>>;
     // Enough for the home slider to page through.
     assert.ok(posts.length >= 12);

@@ -282,15 +282,16 @@ describe('directory request catalogue', () => {
     expect(received).toEqual([html]);
   });
 
-  it('uploads an image as a multipart form with "image" under its own name and "prefix"', () => {
+  it('uploads an image as a multipart form with "image" under its own name, "prefix" and the token', () => {
     const file = new File(['png'], 'logo-7.png', { type: 'image/png' });
     company().uploadImage(file).subscribe();
     const request = http.expectOne(settings.adminUploadUrl);
     const form = request.request.body as FormData;
     expect(request.request.method).toBe('POST');
-    expect([...form.keys()]).toEqual(['image', 'prefix']);
+    expect([...form.keys()]).toEqual(['image', 'prefix', 'token']);
     expect((form.get('image') as File).name).toBe('logo-7.png');
     expect(form.get('prefix')).toBe('to_');
+    expect(form.get('token')).toBe('t-1');
     request.flush({ success: true });
   });
 

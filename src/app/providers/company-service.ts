@@ -149,6 +149,8 @@ export class CompanyService {
     const form = new FormData();
     form.append('image', image, image.name);
     form.append('prefix', 'to_');
+    // The directory keeps images only for a signed-in user.
+    form.append('token', this.token() ?? '');
     return this.http.post<unknown>(settings.adminUploadUrl, form);
   }
 
