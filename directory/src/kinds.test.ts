@@ -245,7 +245,7 @@ describe('favourites, statistics and competition', () => {
 describe('search groups', () => {
   test('public groups come with user_id -1, own groups with the token', async () => {
     const pub = await t.call({ xmlQueryId: 'search-groups', user_id: -1 });
-    assert.ok(pub.data.length >= 8);
+    assert.ok(pub.data.length >= 8, 'enough public groups for several slider pages');
     for (const g of pub.data as Array<Record<string, unknown>>) {
       assert.equal(typeof g.id, 'number');
       assert.equal(typeof g.title, 'string');
@@ -287,7 +287,8 @@ describe('posts', () => {
     const reply = await t.call({ xmlQueryId: 'zadnje-objave', lat: null, lon: null, token: null });
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are read loosely
     const posts = reply.data as Array<Record<string, any>>;
-    assert.ok(posts.length >= 10);
+    // Enough for the home slider to page through.
+    assert.ok(posts.length >= 12);
     const companies = posts.map((p) => p.subject.id);
     assert.equal(new Set(companies).size, companies.length);
     for (const p of posts) {
