@@ -5,11 +5,13 @@ import { BrowserWindow } from './browser-window';
 import { AppChrome, PlatformInfo } from './device';
 import { DiagnosticLog } from './diagnostic-log';
 import { Dialer } from './dialer';
+import { MailComposer } from './mail-composer';
 import { UrlOpener } from './launchers';
 import { NavigationLauncher } from './navigation-launcher';
 import { NetworkWatch } from './network';
 import { GeoPosition, PositionOptions, PositionProvider, PositionWatch, WatchNotification } from './position';
 import { SecureStore } from './secure-store';
+import { ShareOutcome, ShareSheet } from './share';
 
 export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -44,6 +46,8 @@ export class FakePosition implements PositionProvider {
   watchFailure?: (e: unknown) => void;
   watchesStarted = 0;
   watchesCleared = 0;
+  /** Every watch started, in order, with its own failure callback. */
+  readonly watches: { fail: (e: unknown) => void; cleared: boolean }[] = [];
 
   getCurrentPosition(options: PositionOptions): Promise<GeoPosition> {
     return new Promise((resolve, reject) => this.requests.push({ options, resolve, reject }));
@@ -52,7 +56,14 @@ export class FakePosition implements PositionProvider {
     this.watchesStarted++;
     this.watchListener = onNotify;
     this.watchFailure = onFailure;
-    return { clear: () => void this.watchesCleared++ };
+    const watch = { fail: onFailure, cleared: false };
+    this.watches.push(watch);
+    return {
+      clear: () => {
+        watch.cleared = true;
+        this.watchesCleared++;
+      },
+    };
   }
   /** Answers the oldest request still waiting. */
   answer(latitude: number, longitude: number): void {
@@ -100,32 +111,68 @@ export class FakeChrome implements AppChrome {
   }
 }
 
-/** Records every address handed over, in order. */
-export class FakeUrlOpener implements UrlOpener {
-  readonly opened: string[] = [];
-  open(url: string): void {
-    this.opened.push(url);
+/**
+ * The fakes of the launchers record what they were asked, and given one `events` list shared with
+ * other fakes they also write it there as "verb argument", so a test can read the order across them.
+ */
+abstract class Recorder {
+  constructor(private readonly events?: string[]) {}
+  protected note(verb: string, argument: string): void {
+    this.events?.push(verb + ' ' + argument);
   }
 }
 
-export class FakeBrowserWindow implements BrowserWindow {
+export class FakeUrlOpener extends Recorder implements UrlOpener {
   readonly opened: string[] = [];
   open(url: string): void {
     this.opened.push(url);
+    this.note('open', url);
   }
 }
 
-export class FakeDialer implements Dialer {
+export class FakeBrowserWindow extends Recorder implements BrowserWindow {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+    this.note('open', url);
+  }
+}
+
+export class FakeDialer extends Recorder implements Dialer {
   readonly called: string[] = [];
   call(number: string): void {
     this.called.push(number);
+    this.note('dial', number);
   }
 }
 
-export class FakeNavigationLauncher implements NavigationLauncher {
+export class FakeNavigationLauncher extends Recorder implements NavigationLauncher {
   readonly destinations: string[] = [];
   navigate(destination: string): void {
     this.destinations.push(destination);
+    this.note('navigate', destination);
+  }
+}
+
+export class FakeMailComposer extends Recorder implements MailComposer {
+  readonly composed: string[] = [];
+  available = true;
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+  async compose(to: string): Promise<void> {
+    this.composed.push(to);
+    this.note('mail', to);
+  }
+}
+
+export class FakeShareSheet extends Recorder implements ShareSheet {
+  readonly shared: [title: string, url: string][] = [];
+  outcome: ShareOutcome = 'shared';
+  async share(title: string, url: string): Promise<ShareOutcome> {
+    this.shared.push([title, url]);
+    this.note('share', title + ' ' + url);
+    return this.outcome;
   }
 }
 

@@ -35,15 +35,22 @@ describe('device rules', () => {
     [undefined, false],
   ])('isWebAddress(%j) is %s', (url, web) => expect(isWebAddress(url)).toBe(web));
 
-  it.each([
-    ['https://zuno.si', 'https://zuno.si'],
-    ['  www.example.si ', 'https://www.example.si'],
-    ['example.si:8080/pot', 'https://example.si:8080/pot'],
+  it.each<[string | null | undefined, string | undefined]>([
+    ['https://www.pek.si/ponudba', 'https://www.pek.si/ponudba'],
+    ['http://pek.si', 'http://pek.si'],
+    ['HTTPS://PEK.SI', 'HTTPS://PEK.SI'],
+    ['www.pek.si', 'https://www.pek.si'],
+    ['  www.pek.si/akcije ', 'https://www.pek.si/akcije'],
+    ['pek.si:8080/a', 'https://pek.si:8080/a'],
     ['javascript:alert(1)', undefined],
-    ['data:text/html,x', undefined],
+    ['JavaScript:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['mailto:info@pek.si', undefined],
+    ['ftp://pek.si', undefined],
     ['', undefined],
     [null, undefined],
-  ])('webAddress(%j) is %j', (text, url) => expect(webAddress(text)).toBe(url));
+    ['https://', undefined],
+  ])('webAddress(%j) opens %j', (text, address) => expect(webAddress(text)).toBe(address));
 
   it.each([
     ['ana@zuno.si', true],

@@ -1,9 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, Observable, tap } from 'rxjs';
 import { AuthData, DirectoryReply } from '../models/directory-reply';
 import { SearchFilter } from '../models/search-filter';
-import { SECURE_STORE } from '../platform/secure-store';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
+import { SECURE_STORE, SerialSecureStore } from '../platform/secure-store';
 import { setFilter } from '../store/actions';
 import { selectFilter } from '../store/selectors';
 import { DirectoryClient } from './directory-client';
@@ -19,9 +20,12 @@ export function sessionOf(reply: DirectoryReply<AuthData> | null | undefined): A
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly directory = inject(DirectoryClient);
-  private readonly store = inject(SECURE_STORE);
-  private readonly state = inject(Store);
-  private readonly filter = this.state.selectSignal(selectFilter);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+  // Every read and write of the session token goes through this one queue.
+  private readonly store = new SerialSecureStore(inject(SECURE_STORE));
+  // The store is looked up when a session ends, not when the service is made: everything that
+  // sends a request reaches this service, and most of it has nothing to do with the filter.
+  private readonly injector = inject(Injector);
   private readonly session$ = new BehaviorSubject<AuthData | undefined>(undefined);
 
   token: string | undefined;
@@ -55,8 +59,16 @@ export class AuthService {
       );
   }
 
+  /** The token of the last sign-in, as stored on the device, or null. */
+  storedToken(): Promise<string | null> {
+    return this.store.get(AUTH_TOKEN_KEY).catch((failure: unknown) => {
+      this.log.debug('secure store read failed', failure);
+      return null;
+    });
+  }
+
   logout(): void {
-    void this.store.clear();
+    this.persist('clear', this.store.clear());
     this.token = undefined;
     this.authData = undefined;
     this.session$.next(undefined);
@@ -66,19 +78,25 @@ export class AuthService {
   // Favourites are searched for with the session's token: left on without one, every search is
   // refused, and the check box that turns them off is hidden while signed out.
   private dropFavourites(): void {
-    const filter = this.filter();
-    if (this.isLoggedIn() || !filter?.favorites) return;
-    this.state.dispatch(
-      setFilter({ payload: Object.assign(SearchFilter.from(filter), { favorites: false }) }),
-    );
+    if (this.isLoggedIn()) return;
+    const state = this.injector.get(Store);
+    const filter = state.selectSignal(selectFilter)();
+    if (!filter?.favorites) return;
+    state.dispatch(setFilter({ payload: Object.assign(SearchFilter.from(filter), { favorites: false }) }));
   }
 
   private takeOver(record: AuthData): void {
     this.authData = record;
     this.token = record.token;
     const token = record.token;
-    // The write waits for the clearing, or the clearing could wipe the new token.
-    void this.store.clear().then(() => this.store.set(AUTH_TOKEN_KEY, token));
+    // Both are queued at once: the write follows the clearing, and a sign-out asked meanwhile
+    // follows the write.
+    this.persist('clear', this.store.clear());
+    this.persist('write', this.store.set(AUTH_TOKEN_KEY, token));
     this.session$.next(record);
+  }
+
+  private persist(what: string, operation: Promise<void>): void {
+    void operation.catch((failure: unknown) => this.log.debug(`secure store ${what} failed`, failure));
   }
 }

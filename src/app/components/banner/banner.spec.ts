@@ -4,7 +4,9 @@ import { recordActions } from '../../testing/recorders';
 import { NavController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
-import { FakeBrowserWindow } from '../../platform/fakes';
+import { DIALER } from '../../platform/dialer';
+import { FakeBrowserWindow, FakeDialer, FakeMailComposer } from '../../platform/fakes';
+import { MAIL_COMPOSER } from '../../platform/mail-composer';
 import { loadBanner, loadBannerSuccess } from '../../store/actions';
 
 import { BannerComponent } from './banner';
@@ -12,6 +14,8 @@ import { provideAppStore } from '../../store/provide-app-store';
 
 describe('BannerComponent', () => {
   let browser: FakeBrowserWindow;
+  let mail: FakeMailComposer;
+  let dialer: FakeDialer;
   const newNav = () => ({ navigateForward: vi.fn(async () => true) });
   let nav = newNav();
   let store: Store;
@@ -21,12 +25,16 @@ describe('BannerComponent', () => {
     // The sanitizer warns about what it removed; that is the point here.
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     browser = new FakeBrowserWindow();
+    mail = new FakeMailComposer();
+    dialer = new FakeDialer();
     nav = newNav();
     TestBed.configureTestingModule({
       providers: [
         provideAppStore(),
         { provide: BROWSER_WINDOW, useValue: browser },
         { provide: NavController, useValue: nav },
+        { provide: MAIL_COMPOSER, useValue: mail },
+        { provide: DIALER, useValue: dialer },
       ],
     });
     store = TestBed.inject(Store);
@@ -111,5 +119,28 @@ describe('BannerComponent', () => {
     expect(browser.opened).toEqual(['https://zuno.si/akcija']);
     expect(nav.navigateForward.mock.calls).toEqual([['/details/abc?x=1']]);
     expect([out.defaultPrevented, inside.defaultPrevented]).toEqual([true, true]);
+  });
+
+  it('hands mailto: to the mail composer and tel: to the dialler; a malformed link does nothing', async () => {
+    const { fixture, el } = render('mobile 320');
+    file(
+      'mobile 320',
+      '<a class="mail" href="mailto:info@pekarna.si">Pišite</a>' +
+        '<a class="tel" href="tel:01 234 56 78">Pokličite</a>' +
+        '<a class="bad" href="http://[nepravilno">Pokvarjena</a>',
+    );
+    await fixture.whenStable();
+    const tap = (selector: string) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      el.querySelector(selector)!.dispatchEvent(click);
+      return click.defaultPrevented;
+    };
+
+    expect([tap('.mail'), tap('.tel'), tap('.bad')]).toEqual([true, true, true]);
+    await fixture.whenStable();
+    expect(mail.composed).toEqual(['info@pekarna.si']);
+    expect(dialer.called).toEqual(['01 234 56 78']);
+    expect(browser.opened).toEqual([]);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 });
