@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ListingEntry, ProductEntry } from '../../models/company';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
 import { FakeBrowserWindow } from '../../platform/fakes';
