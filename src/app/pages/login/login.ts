@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -12,9 +12,10 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
-import { Subscription } from 'rxjs';
+import { AuthData, DirectoryReply } from '../../models/directory-reply';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { AuthService, sessionOf } from '../../providers/auth-service';
+import { RequestSlot } from '../../providers/request-slot';
 import { ToastService } from '../../providers/toast-service';
 
 @Component({
@@ -35,20 +36,19 @@ import { ToastService } from '../../providers/toast-service';
     IonInput,
   ],
 })
-export class LoginPage implements OnDestroy {
+export class LoginPage {
   private readonly auth = inject(AuthService);
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastService);
   private readonly log = inject(DIAGNOSTIC_LOG);
-  private request?: Subscription;
+  private readonly request = new RequestSlot<DirectoryReply<AuthData>>(inject(DestroyRef));
 
   protected readonly email = signal('');
   protected readonly password = signal('');
 
   login(): void {
     if (!this.email() || !this.password()) return;
-    this.request?.unsubscribe();
-    this.request = this.auth.login(this.email(), this.password()).subscribe({
+    this.request.replace(this.auth.login(this.email(), this.password()), {
       next: (reply) => {
         // A reply without a session is no sign-in, whatever its "success" says.
         if (!sessionOf(reply)) return;
@@ -61,10 +61,6 @@ export class LoginPage implements OnDestroy {
 
   close(): Promise<boolean> {
     return this.modals.dismiss();
-  }
-
-  ngOnDestroy(): void {
-    this.request?.unsubscribe();
   }
 }
 
