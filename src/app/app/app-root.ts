@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnDestroy,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   IonApp,
@@ -24,10 +16,8 @@ import {
   ModalController,
   NavController,
 } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import { AuthData } from '../models/directory-reply';
 import { APP_CHROME, PLATFORM_INFO } from '../platform/device';
-import { isPositionKnown } from '../platform/position';
 import { AppService } from '../providers/app-service';
 import { AuthService } from '../providers/auth-service';
 import { LoginRequiredService } from '../providers/login-required-service';
@@ -55,7 +45,7 @@ import { RootNavigation } from './root-navigation';
     IonRouterOutlet,
   ],
 })
-export class AppRoot implements OnInit, OnDestroy {
+export class AppRoot implements OnDestroy {
   private readonly auth = inject(AuthService);
   protected readonly appService = inject(AppService);
   private readonly network = inject(NetworkProvider);
@@ -69,9 +59,8 @@ export class AppRoot implements OnInit, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly toasts = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
-  private coordsSubscription?: Subscription;
 
-  protected readonly locationEnabled = signal(false);
+  protected readonly locationEnabled = this.appService.locationEnabled;
   protected readonly authData = toSignal(this.getAuthData(), {
     initialValue: undefined as AuthData | undefined,
   });
@@ -80,15 +69,8 @@ export class AppRoot implements OnInit, OnDestroy {
     void this.platform.ready().then(() => this.initializeApp());
   }
 
-  ngOnInit(): void {
-    this.coordsSubscription = this.appService.coords$.subscribe((coords) =>
-      this.locationEnabled.set(isPositionKnown(coords)),
-    );
-  }
-
   ngOnDestroy(): void {
     this.network.unsubscribe();
-    this.coordsSubscription?.unsubscribe();
   }
 
   initializeApp(): void {

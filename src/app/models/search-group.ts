@@ -5,3 +5,10 @@ export interface SearchGroup {
   filter?: string;
   user_id?: number | string;
 }
+
+const collator = new Intl.Collator('sl');
+
+/** Slovenian alphabetical order of the titles; a missing title sorts as empty. */
+export function byTitle(a: SearchGroup, b: SearchGroup): number {
+  return collator.compare(a.title ?? '', b.title ?? '');
+}

@@ -191,6 +191,7 @@ describe('AppService', () => {
       expect(fakes.toasts.show).toHaveBeenCalledTimes(found ? 1 : 0);
       expect(fakes.toasts.showLocationText).toHaveBeenCalledTimes(found ? 0 : 1);
       expect(app.coords !== undefined).toBe(found);
+      expect(app.locationEnabled()).toBe(found);
     });
 
     it('makes the second try with high accuracy and 20 s', async () => {

@@ -215,7 +215,7 @@ describe('SavedFilterListPage', () => {
     expect(request.cancelled).toBe(true);
     expect(groups$.observed).toBe(false);
     store.dispatch(setFilter({ payload: new SearchFilter('novo') }));
-    expect(page.filter?.searchKey).toBeUndefined();
+    expect(page.filter()?.searchKey).toBeUndefined();
     expect(refresh).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -17,7 +16,6 @@ import {
   NavController,
 } from '@ionic/angular';
 import { RootNavigation } from '../../app/root-navigation';
-import { isPositionKnown } from '../../platform/position';
 import { AppService } from '../../providers/app-service';
 
 @Component({
@@ -40,20 +38,13 @@ import { AppService } from '../../providers/app-service';
     IonNote,
   ],
 })
-export class SettingsPage implements OnInit {
+export class SettingsPage {
   protected readonly appService = inject(AppService);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly rootNavigation = inject(RootNavigation);
-  private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly locationEnabled = signal(false);
-
-  ngOnInit(): void {
-    this.appService.coords$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((coords) => this.locationEnabled.set(isPositionKnown(coords)));
-  }
+  protected readonly locationEnabled = this.appService.locationEnabled;
 
   /** Asks for the position and goes back at once; the outcome arrives as a toast. */
   enableLocation(): void {
