@@ -9,7 +9,7 @@ const running = await startDirectory({
   staticDir: settings.staticDir,
   demoAccounts: settings.demoAccounts,
 });
-console.log(`ZUNO directory listening on ${running.url}`);
+console.log(`ZUNO app: ${running.url}/ (open it in a browser; the local directory answers at the same address)`);
 
 let stopping = false;
 const stop = (signal: string) => {

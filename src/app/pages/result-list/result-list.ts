@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, Type, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  Type,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   InfiniteScrollCustomEvent,
@@ -73,6 +82,7 @@ export class ResultListPage implements OnInit {
   private readonly rootNavigation = inject(RootNavigation);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly actions = viewChild(IonFab);
   private pageRequest?: Subscription;
   private pageLoader?: InfiniteScrollCustomEvent;
 
@@ -220,6 +230,10 @@ export class ResultListPage implements OnInit {
   private async present(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
     const modal = await this.modals.create({ component, componentProps });
     await modal.present();
+  }
+
+  protected closeActions(): void {
+    void this.actions()?.close();
   }
 
   navToRoot(): void {
