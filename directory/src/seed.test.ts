@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { generateSeed, isActive, PROFILE_CODES, SHOWCASE_ID, VIDEO_IDS } from './seed.ts';
+import { generateSeed, isActive, PAGED_FEEDBACK_IDS, PROFILE_CODES, SHOWCASE_ID, VIDEO_IDS } from './seed.ts';
 import { TOWNS } from './seed-data.ts';
 
 const NOW = Date.UTC(2026, 4, 13, 9, 30);
@@ -140,6 +140,9 @@ test('ratings, reviews, questions and pictures fit together', () => {
   }
   assert.ok([...allowing].some((id) => !seed.reviews.some((r) => r.companyId === id)), 'a company without reviews yet');
   assert.ok(seed.questions.some((q) => q.answer === null) && seed.questions.some((q) => q.answer !== null));
+  const paged = seed.companies.filter((c) => seed.reviews.filter((r) => r.companyId === c.id).length > 10
+    && seed.questions.filter((q) => q.companyId === c.id && q.answer !== null).length > 5);
+  assert.deepEqual(paged.map((c) => c.id), [SHOWCASE_ID, ...PAGED_FEEDBACK_IDS], 'profiles whose two lists page');
   for (const c of seed.companies) {
     for (const e of c.objave ?? []) {
       if (!e.slika) continue;

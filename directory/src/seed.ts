@@ -480,6 +480,8 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
     }
   }
 
+  pagedFeedback(today, reviews, questions);
+
   const groups: SeedGroup[] = [
     ['Pekarne v Ljubljani', { query: 'pekarna', query_naslov: 'Ljubljana' }],
     ['Gostilne in restavracije', { nace: 'I56.101' }],
@@ -625,6 +627,30 @@ function completeProfiles(
     // At least one multimedia entry plays a video.
     const media = activeOf('870');
     if (!media.some((e) => e.text5)) media[0].text5 = rnd.pick(VIDEO_FORMS)(rnd.pick(VIDEO_IDS));
+  }
+}
+
+/** Companies whose reviews and answered questions both run past two pages of five. */
+export const PAGED_FEEDBACK_IDS = [2, 6];
+
+/**
+ * More reviews and answered questions for a few fixed companies, so their profiles page in both
+ * lists. A generator of its own keeps the rest of the data set as it was.
+ */
+function pagedFeedback(today: number, reviews: SeedReview[], questions: SeedQuestion[]): void {
+  const rnd = new Random(SEED + 1);
+  for (const companyId of PAGED_FEEDBACK_IDS) {
+    for (let n = 0; n < 11; n++) {
+      const rate = rnd.pick([5, 5, 4, 4, 4, 3, 2]);
+      reviews.push({
+        companyId, name: rnd.pick(FIRST_NAMES), surname: rnd.pick(SURNAMES), rate,
+        description: rnd.pick(REVIEW_TEXTS[rate]), created: iso(today - (n + 3) * DAY - companyId * 3_600_000),
+      });
+    }
+    // The newest question waits for its answer; the seven before it are answered.
+    questions.push({ companyId, question: 'Ali pripravljate tudi brezglutenske jedi?', answer: null, created: iso(today - DAY) });
+    QUESTIONS.slice(0, 7).forEach(([question, answer], n) =>
+      questions.push({ companyId, question, answer, created: iso(today - (n + 5) * DAY) }));
   }
 }
 

@@ -44,6 +44,7 @@ export interface Review {
   rate?: number;
   description?: string;
   name?: string;
+  surname?: string;
   created?: string;
   [field: string]: unknown;
 }
@@ -51,4 +52,15 @@ export interface Review {
 export interface ReviewSummaryRow {
   rate: number;
   cnt: number;
+}
+
+/** The record rows of a reply's `data`; an absent list is empty, anything but a record is skipped. */
+export function recordRows<T extends object>(data: unknown): T[] {
+  return Array.isArray(data) ? data.filter((row): row is T => typeof row === 'object' && row !== null) : [];
+}
+
+/** The page a paged reply says it holds, when it is a whole number from 1 on. */
+export function currentPageOf(reply: DirectoryReply | null | undefined): number | undefined {
+  const page = reply?.currentPage;
+  return typeof page === 'number' && Number.isInteger(page) && page >= 1 ? page : undefined;
 }

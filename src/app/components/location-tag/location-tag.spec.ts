@@ -1,10 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { SearchResultRow } from '../../models/company';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
+import { reducers } from '../../store/reducers';
 import { aCompany, aRow } from '../../testing/fixtures';
 import { LocationTagComponent } from './location-tag';
 
@@ -19,6 +21,7 @@ describe('LocationTagComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideStore(reducers),
         { provide: NAVIGATION_LAUNCHER, useValue: launcher },
       ],
     });

@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
-import { AuthService } from '../../providers/auth-service';
+import { AuthService, sessionOf } from '../../providers/auth-service';
 import { ToastService } from '../../providers/toast-service';
 
 @Component({
@@ -50,7 +50,8 @@ export class LoginPage implements OnDestroy {
     this.request?.unsubscribe();
     this.request = this.auth.login(this.email(), this.password()).subscribe({
       next: (reply) => {
-        if (reply?.success !== true) return;
+        // A reply without a session is no sign-in, whatever its "success" says.
+        if (!sessionOf(reply)) return;
         void this.toasts.show('Prijava je bila uspešna', 3000);
         void this.close();
       },

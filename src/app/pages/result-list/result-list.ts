@@ -29,7 +29,7 @@ import { LoadingService } from '../../providers/loading-service';
 import { LoginRequiredService } from '../../providers/login-required-service';
 import { SearchService } from '../../providers/search-service';
 import { loadSearch, setFilter } from '../../store/actions';
-import { selectFilter, selectSearchResult } from '../../store/selectors';
+import { selectFilter, selectSearchResult, selectSearching } from '../../store/selectors';
 
 export const NO_RESULTS_TEXT =
   'ZUNO ni našel podjetij, ki bi ustrezala izbranim iskalnim kriterijem. Spremenite iskalne kriterije ali začnite z novim iskanjem.';
@@ -124,6 +124,14 @@ export class ResultListPage implements OnInit {
         this.shown.set(true);
         this.loading.hide();
       });
+    // A search that failed, even before this page existed, must not leave the overlay up.
+    this.store
+      .select(selectSearching)
+      .pipe(
+        filter((searching) => !searching),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.loading.hide());
     this.store
       .select(selectFilter)
       .pipe(takeUntilDestroyed(this.destroyRef))
