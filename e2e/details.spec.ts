@@ -1,8 +1,10 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 import { cards, ofKind, recordRequests, replyTo, searchFor, toast } from './helpers';
 
 // Fixed companies of the local directory's data set.
 const MLINCEK = { uuid: '7abddf97-2fbb-4e14-a70b-f2f4962c4353', name: 'Pekarna Mlinček d.o.o.' };
+const AVTOSERVIS_NOVAK = { uuid: '413611ec-31db-4d3f-a23c-75bf8b45f805' };
 
 const details = (page: Page) => page.locator('page-details');
 const texts = async (page: Page, selector: string) =>
@@ -204,3 +206,32 @@ test('a heart on the profile asks a signed-out user to sign in and sends nothing
   await expect(page.locator('ion-alert')).toContainText('Potrebna je prijava');
   expect(ofKind(sent, 'favorites-mark')).toEqual([]);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the profiles of a full and a basic listing pass the accessibility checks in ${colorScheme} mode`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ colorScheme });
+    const page = await context.newPage();
+    await page.route(/youtube\.com\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>video</title>' }),
+    );
+    for (const [uuid, last] of [
+      [MLINCEK.uuid, '.multimedia swiper-slide img'],
+      [AVTOSERVIS_NOVAK.uuid, '.competition banner a'],
+    ]) {
+      await page.goto(`/details/${uuid}`);
+      await expect(details(page).locator(last).first()).toBeVisible();
+      await page.waitForTimeout(500);
+      // Opening hours keep the theme's exact green for "open", a deliberate mark below AA contrast.
+      const result = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa'])
+        .exclude('working-hours .opened')
+        .analyze();
+      expect(
+        result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+      ).toEqual([]);
+    }
+    await context.close();
+  });
+}
