@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { cards, ofKind, recordRequests, replyTo, searchFor, toast } from './helpers';
+import { cards, ofKind, recordOpened, recordRequests, replyTo, searchFor, toast } from './helpers';
 
 // Fixed companies of the local directory's data set.
 const MLINCEK = { uuid: '7abddf97-2fbb-4e14-a70b-f2f4962c4353', name: 'Pekarna Mlinček d.o.o.' };
@@ -9,19 +9,6 @@ const AVTOSERVIS_NOVAK = { uuid: '413611ec-31db-4d3f-a23c-75bf8b45f805' };
 const details = (page: Page) => page.locator('page-details');
 const texts = async (page: Page, selector: string) =>
   (await details(page).locator(selector).allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
-
-/** What the app hands to the device (dialler, mail, browser windows), in order. */
-async function recordOpened(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-}
 
 // No video site is reached from the tests: its frames get an empty page.
 test.beforeEach(async ({ page }) => {

@@ -91,7 +91,9 @@ test.describe('the road of one search', () => {
     );
     // Only the companies with a discount valid now: each card has its "Popusti" tab.
     await expect(cards(page)).toHaveCount(6);
-    await expect(cards(page).filter({ has: page.locator('result-tab', { hasText: 'Popusti' }) })).toHaveCount(6);
+    await expect(cards(page).filter({ has: page.locator('result-tab', { hasText: 'Popusti' }) })).toHaveCount(
+      6,
+    );
   });
 
   test('a banner with a script and an event handler runs neither', async ({ page }) => {
