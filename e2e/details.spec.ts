@@ -109,6 +109,15 @@ test('a basic listing has the banner on top and three competitors with a banner 
   ]);
   expect(await texts(page, '.offer-tabs ion-segment-button')).toEqual(['Izdelki & storitve (3)']);
 
+  // The banner's link opens the profile it advertises, in the app.
+  const advertised = details(page).locator('ion-content > banner a').first();
+  const href = (await advertised.getAttribute('href'))!;
+  await advertised.click();
+  await expect(page).toHaveURL(new RegExp(`${href}$`));
+  await expect(details(page).last().locator('.head .name')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/details\/413611ec-31db-4d3f-a23c-75bf8b45f805$/);
+
   // A competitor's card opens its own profile.
   const rival = (await competition.locator('result-element h2').first().textContent())!.trim();
   await competition.locator('result-element .name').first().click();
