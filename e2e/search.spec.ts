@@ -89,7 +89,11 @@ test.describe('the road of one search', () => {
     expect(ofKind(sent, 'zuno-search')[1]['filter']).toBe(
       '{"query":"pek","query_naslov":"Ljubljana","kuponi":"1"}',
     );
-    await expect(cards(page)).toHaveCount(2);
+    // Only the companies with a discount valid now: each card has its "Popusti" tab.
+    await expect(cards(page)).toHaveCount(6);
+    await expect(cards(page).filter({ has: page.locator('result-tab', { hasText: 'Popusti' }) })).toHaveCount(
+      6,
+    );
   });
 
   test('a banner with a script and an event handler runs neither', async ({ page }) => {

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideStore } from '@ngrx/store';
+import { Store, provideStore } from '@ngrx/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { CompanyRecord, SearchResultRow } from '../../models/company';
@@ -19,6 +19,8 @@ import { LoginRequiredService } from '../../providers/login-required-service';
 import { PostsService } from '../../providers/posts-service';
 import { ToastService } from '../../providers/toast-service';
 import { settings } from '../../settings';
+import { SearchFilter } from '../../models/search-filter';
+import { setFilter } from '../../store/actions';
 import { reducers } from '../../store/reducers';
 import { aCompany, aRow, anEntry } from '../../testing/fixtures';
 import { ok, settle } from '../../testing/providers';
@@ -137,6 +139,21 @@ describe('DetailsPage', () => {
     expect(texts(fixture, '.head .name')).toEqual(['Pekarna Dunajska d.o.o.']);
     expect(texts(fixture, '.info-tabs ion-segment-button')).toEqual(['O Podjetju', 'FAQ', 'Ocene']);
     expect(el(fixture).querySelector('.tab-content company-about')).not.toBeNull();
+  });
+
+  it('a new filter asks again while the company is missing, and no more once it is shown', async () => {
+    const fixture = open();
+    const first = expectKind('zuno-search');
+    const store = TestBed.inject(Store);
+    store.dispatch(setFilter({ payload: new SearchFilter('kruh', 'Kranj') }));
+    expect(first.cancelled).toBe(true);
+    const second = expectKind('zuno-search');
+    expect(second.request.body.filter).toBe(`{"uuid":"${UUID}"}`);
+    second.flush(ok([fullRow()]));
+    await redraw(fixture);
+    store.dispatch(setFilter({ payload: new SearchFilter('pek', '') }));
+    expect(http.match(kind('zuno-search'))).toHaveLength(0);
+    expect(events).toEqual(['show', 'hide', 'show', 'hide']);
   });
 
   it('without a uuid sends nothing and shows no body', () => {

@@ -70,6 +70,13 @@ export const NOT_SHARED_TEXT = 'Povezave ni bilo mogoče deliti.';
 // Timers longer than this fire at once; a later change is picked up by a later redraw.
 const LONGEST_TIMER = 2_147_483_647;
 
+interface FabAction {
+  class: string;
+  label: string;
+  icon: string;
+  run(): void;
+}
+
 interface SocialLink {
   icon: string;
   label: string;
@@ -152,6 +159,11 @@ export class DetailsPage implements OnInit {
   protected readonly favourite = linkedSignal(() => !!this.companyData()?.favorites);
   protected readonly brokenLogo = signal<string | undefined>(undefined);
   protected readonly notFoundText = NOT_FOUND_TEXT;
+  /** The actions that open upwards from the button, nearest first. */
+  protected readonly upwardActions: readonly FabAction[] = [
+    { class: 'fab-ask', label: 'Vprašaj', icon: 'help', run: () => this.openQuestionForm() },
+    { class: 'fab-rate', label: 'Oceni', icon: 'star', run: () => this.openReviewForm() },
+  ];
 
   /** Moves on whenever an entry's window opens or closes, so the lists follow the clock. */
   private readonly now = signal(Date.now());
