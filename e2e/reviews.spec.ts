@@ -44,6 +44,8 @@ async function scrollToEnd(page: Page) {
 }
 
 async function violations(page: Page, include: string) {
+  // Colours are read once the modal and its button have finished their transitions.
+  await page.waitForTimeout(500);
   const result = await new AxeBuilder({ page }).include(include).withTags(['wcag2a', 'wcag2aa']).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
 }
