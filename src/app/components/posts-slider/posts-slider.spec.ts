@@ -10,7 +10,6 @@ import { PostRow } from '../../models/company';
 import { PLATFORM_INFO } from '../../platform/device';
 import { FakePlatformInfo } from '../../platform/fakes';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
-import { AuthService } from '../../providers/auth-service';
 import { PostsService } from '../../providers/posts-service';
 import { settings } from '../../settings';
 import { aCompany, aPost } from '../../testing/fixtures';
@@ -52,7 +51,6 @@ describe('PostsSliderComponent', () => {
         { provide: PostsService, useValue: loader },
         { provide: NavController, useValue: nav },
         { provide: NAVIGATION_LAUNCHER, useValue: launcher },
-        { provide: AuthService, useValue: { getToken: () => undefined, isLoggedIn: () => false } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
