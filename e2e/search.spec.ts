@@ -38,8 +38,11 @@ test.describe('the road of one search', () => {
       dir: 'desc',
       app: 'android',
     });
-    // The cards leave the posts loader alone until a favourite changes.
-    expect(ofKind(sent, 'zadnje-objave')).toEqual([]);
+    // The home screen's latest posts are the only posts request: the cards leave the loader alone
+    // until a favourite changes.
+    expect(ofKind(sent, 'zadnje-objave')).toEqual([
+      { xmlQueryId: 'zadnje-objave', lat: null, lon: null, token: null },
+    ]);
   });
 
   test('with a known position the search is ordered by distance', async ({ browser }) => {
