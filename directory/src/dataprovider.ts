@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Directory } from './db.ts';
 import { handle } from './handlers.ts';
 import { corsHeaders, envelope, JSON_LIMIT, readBodyOr, refuseMethod, sendJson } from './http.ts';
+import { addressKey } from './sign-in-guard.ts';
 import { isPlainObject } from './validate.ts';
 
 /** `POST /dataprovider`: every request kind, JSON in and out. */
@@ -25,6 +26,6 @@ export function dataproviderEndpoint(dir: Directory, now: () => number, origin: 
       send(200, envelope('Telo zahteve mora biti objekt JSON.'));
       return;
     }
-    send(200, await handle(dir, body, now(), origin()));
+    send(200, await handle(dir, body, now(), origin(), addressKey(req.socket.remoteAddress)));
   };
 }

@@ -6,6 +6,7 @@ import {
   criteriaFromFilter, facets, parseOrder, resultRows, roundDistance, ROW_FIELDS, search, whereClause, type Position,
 } from './search.ts';
 import { parseFilterText } from './query.ts';
+import { waitMessage } from './sign-in-guard.ts';
 import {
   optCoord, optInt, optString, optToken, ReplyError, reqId, reqIds, reqString, reqText, type Body,
 } from './validate.ts';
@@ -24,6 +25,8 @@ export interface Context {
   now: number;
   /** Scheme, host and port the service is reached at. */
   origin: string;
+  /** The client's address, as the sign-in guard counts it. */
+  client: string;
 }
 
 type Handler = (ctx: Context) => Reply | Promise<Reply>;
@@ -87,7 +90,7 @@ const zunoSearchNace: Handler = (ctx) => {
   return ok(rows, { total });
 };
 
-const login: Handler = async ({ dir, body, now }) => {
+const login: Handler = async ({ dir, body, now, client }) => {
   const username = optString(body, 'username', 320);
   const password = reqString(body, 'password', 1000);
   optString(body, 'app', 20);
@@ -97,8 +100,15 @@ const login: Handler = async ({ dir, body, now }) => {
     if (!user) return fail('Seja ni več veljavna. Prijavite se znova.');
     return ok([{ token: password, name: user.name }]);
   }
-  const user = await findUserByPassword(dir.db, username, password);
+  const wait = dir.signIns.waitMs(username, client, now);
+  if (wait > 0) return fail(waitMessage(wait));
+  dir.signIns.charge(username, client, now);
+  const user = await findUserByPassword(dir.db, username, password).catch((err: unknown) => {
+    dir.signIns.refund(username, client);
+    throw err;
+  });
   if (!user) return fail('Napačen e-naslov ali geslo.');
+  dir.signIns.succeeded(username, client);
   return ok([{ token: createSession(dir.db, user.id, now), name: user.name }]);
 };
 
@@ -411,14 +421,14 @@ export const HANDLERS: Record<string, Handler> = {
   'zadnje-objave': zadnjeObjave,
 };
 
-export async function handle(dir: Directory, body: Body, now: number, origin: string): Promise<Reply> {
+export async function handle(dir: Directory, body: Body, now: number, origin: string, client = 'local'): Promise<Reply> {
   const kind = body.xmlQueryId;
   if (kind === undefined || kind === null || kind === '') return fail('Manjka vrsta zahteve (xmlQueryId).');
   if (typeof kind !== 'string') return fail('Neveljavna vrednost polja »xmlQueryId«.');
   const handler = Object.hasOwn(HANDLERS, kind) ? HANDLERS[kind] : undefined;
   if (!handler) return fail(`Neznana vrsta zahteve »${kind.slice(0, 60)}«.`);
   try {
-    return await handler({ dir, body, now, origin });
+    return await handler({ dir, body, now, origin, client });
   } catch (err) {
     if (err instanceof ReplyError) return fail(err.message);
     throw err;
