@@ -17,7 +17,10 @@ export function dataproviderEndpoint(dir: Directory, now: () => number, origin: 
     if (!raw) return;
     let body: unknown;
     try {
-      body = JSON.parse(raw.toString('utf8').replace(/^\uFEFF/, ''));
+      // A lone surrogate (\ud800 written in JSON) would be stored as invalid UTF-8: it becomes U+FFFD.
+      body = JSON.parse(raw.toString('utf8').replace(/^\uFEFF/, ''), (_key, value: unknown) =>
+        typeof value === 'string' ? value.toWellFormed() : value,
+      );
     } catch {
       send(400, envelope('Zahteva ni veljaven JSON.'));
       return;

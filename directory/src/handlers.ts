@@ -342,30 +342,20 @@ function recipients(ctx: Context, filter: unknown, user: User): number {
   return count(ctx.dir.db, `FROM companies c WHERE c.has_email = 1 AND ${where.sql}`, ...where.params);
 }
 
+/** The protocol's actions of a mailing: both count the recipients; none sends or spends credits. */
+const EMAILING_ACTIONS = ['nothing', 'count'];
+
 const emailing: Handler = (ctx) => {
   const { body, dir, now } = ctx;
   const user = requireUser(dir.db, optToken(body), now);
   const filter = reqString(body, 'filter', 20_000);
   const params = optString(body, 'params', 20_000);
   if (params !== undefined) parseFilterText(params, 'params');
-  const message = optString(body, 'message', 20_000);
+  optString(body, 'message', 20_000);
   const akcija = optString(body, 'akcija', 40) ?? 'nothing';
-  const cnt = recipients(ctx, filter, user);
-  if (akcija === 'nothing' || akcija === 'count') return ok([{ cnt }]);
-  if (isBlankText(message)) throw new ReplyError('Sporočilo ne sme biti prazno.');
-  if (user.credits < cnt) throw new ReplyError('Za pošiljanje nimate dovolj kreditov.');
-  // Mail is not sent from here: the mailing is recorded for the admin side.
-  dir.db.transaction(() => {
-    dir.db.prepare(`INSERT INTO emailings (user_id, filter, params, message, akcija, recipients, created)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(user.id, filter, params ?? null, message ?? null, akcija, cnt, stamp(now));
-    dir.db.prepare('UPDATE users SET credits = credits - ? WHERE id = ?').run(cnt, user.id);
-  })();
-  return ok([{ cnt, krediti: user.credits - cnt }]);
+  if (!EMAILING_ACTIONS.includes(akcija)) throw new ReplyError(`Neznano dejanje »${akcija}«.`);
+  return ok([{ cnt: recipients(ctx, filter, user) }]);
 };
-
-function isBlankText(text: string | undefined): boolean {
-  return text === undefined || text.trim() === '';
-}
 
 const excel: Handler = (ctx) => {
   const user = requireUser(ctx.dir.db, optToken(ctx.body), ctx.now);
