@@ -1,3 +1,5 @@
+import { Reader, any, isRecord, key, listOf, number, recordOf, text } from './readers';
+
 /** The envelope of every reply of the directory service endpoint. Any field may be missing. */
 export interface DirectoryReply<T = unknown> {
   success?: boolean;
@@ -11,12 +13,12 @@ export interface DirectoryReply<T = unknown> {
 
 export interface AuthData {
   token: string;
-  name: string;
+  name?: string;
 }
 
 export interface AppSetting {
   name: string;
-  value: string;
+  value?: string;
 }
 
 export interface AppTokenRow {
@@ -36,14 +38,18 @@ export interface NaceFacet {
 }
 
 export interface FaqEntry {
+  id?: number | string;
   question: string;
   answer?: string | null;
+  created?: string;
 }
 
 export interface Review {
+  id?: number | string;
   rate?: number;
   description?: string;
   name?: string;
+  surname?: string;
   created?: string;
   [field: string]: unknown;
 }
@@ -52,3 +58,54 @@ export interface ReviewSummaryRow {
   rate: number;
   cnt: number;
 }
+
+const readMessage = recordOf<{ message?: string }>({ message: text });
+const readMessages = listOf(readMessage);
+
+/**
+ * The envelope as far as it reads, with `data` read row by row; a reply that is no record at
+ * all reads as an empty envelope.
+ */
+export function readReply<T>(value: unknown, row: Reader<T>): DirectoryReply<T> {
+  if (!isRecord(value)) return {};
+  const reply: DirectoryReply<T> = {};
+  if (typeof value['success'] === 'boolean') reply.success = value['success'];
+  const messages = readMessages(value['messages']);
+  if (messages) reply.messages = messages;
+  const data = listOf(row)(value['data']);
+  if (data) reply.data = data;
+  for (const field of ['total', 'currentPage', 'totalPages'] as const) {
+    const n = number(value[field]);
+    if (n !== undefined) reply[field] = n;
+  }
+  return reply;
+}
+
+/** Rows whose content no caller reads: only whether they are there counts. */
+export const anyRow: Reader<unknown> = any;
+
+export const readAuthData = recordOf<AuthData>({ token: text, name: text }, ['token']);
+export const readAppSetting = recordOf<AppSetting>({ name: text, value: text }, ['name']);
+export const readAppToken = recordOf<AppTokenRow>({ token: text }, ['token']);
+export const readAjpesItem = recordOf<AjpesCodeItem>({ sifrant: text, id: key, naziv: text }, [
+  'sifrant',
+  'id',
+  'naziv',
+]);
+export const readNaceFacet = recordOf<NaceFacet>({ sifra_dolga: text, naziv: text, cnt: number }, [
+  'sifra_dolga',
+  'naziv',
+  'cnt',
+]);
+export const readFaqEntry = recordOf<FaqEntry>({ id: key, question: text, answer: text, created: text }, [
+  'question',
+]);
+export const readReview = recordOf<Review>({
+  id: key,
+  rate: number,
+  description: text,
+  name: text,
+  surname: text,
+  created: text,
+});
+export const readReviewSummary = recordOf<ReviewSummaryRow>({ rate: number, cnt: number }, ['rate', 'cnt']);

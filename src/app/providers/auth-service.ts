@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, Observable, tap } from 'rxjs';
-import { AuthData, DirectoryReply } from '../models/directory-reply';
+import { AuthData, DirectoryReply, readAuthData } from '../models/directory-reply';
 import { SearchFilter } from '../models/search-filter';
 import { SECURE_STORE } from '../platform/secure-store';
 import { setFilter } from '../store/actions';
@@ -40,7 +40,7 @@ export class AuthService {
   /** Signs in; a token sign-in passes a null user name and the stored token as password. */
   login(username: string | null, password: string): Observable<DirectoryReply<AuthData>> {
     return this.directory
-      .send<AuthData>({ username, password, xmlQueryId: 'login', app: this.directory.app() })
+      .send({ username, password, xmlQueryId: 'login', app: this.directory.app() }, readAuthData)
       .pipe(
         tap({
           next: (reply) => {

@@ -2,7 +2,17 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Key, SearchResultRow } from '../models/company';
-import { DirectoryReply, FaqEntry, Review, ReviewSummaryRow } from '../models/directory-reply';
+import { readSearchRow } from '../models/company-reader';
+import {
+  DirectoryReply,
+  FaqEntry,
+  Review,
+  ReviewSummaryRow,
+  anyRow,
+  readFaqEntry,
+  readReview,
+  readReviewSummary,
+} from '../models/directory-reply';
 import { jsonObjectText } from '../models/filter-text';
 import { settings } from '../settings';
 import { AuthService } from './auth-service';
@@ -35,34 +45,43 @@ export class CompanyService {
   private readonly auth = inject(AuthService);
 
   getFaq(subjektId: Key, page: number): Observable<DirectoryReply<FaqEntry>> {
-    return this.directory.send<FaqEntry>({
-      xmlQueryId: 'faq-subjekt',
-      start: PAGE * (page - 1),
-      limit: PAGE,
-      subjekt_id: subjektId,
-    });
+    return this.directory.send(
+      {
+        xmlQueryId: 'faq-subjekt',
+        start: PAGE * (page - 1),
+        limit: PAGE,
+        subjekt_id: subjektId,
+      },
+      readFaqEntry,
+    );
   }
 
   addFaq(subjektId: Key, question: string): Observable<unknown[] | undefined> {
-    return this.directory.sendForData({ xmlQueryId: 'faq-add', subjekt_id: subjektId, question });
+    return this.directory.sendForData({ xmlQueryId: 'faq-add', subjekt_id: subjektId, question }, anyRow);
   }
 
   getReviews(subjektId: Key, page: number): Observable<DirectoryReply<Review>> {
-    return this.directory.send<Review>({
-      xmlQueryId: 'reviews-subjekt',
-      limit: PAGE,
-      start: PAGE * (page - 1),
-      subjekt_id: subjektId,
-    });
+    return this.directory.send(
+      {
+        xmlQueryId: 'reviews-subjekt',
+        limit: PAGE,
+        start: PAGE * (page - 1),
+        subjekt_id: subjektId,
+      },
+      readReview,
+    );
   }
 
   getReviewSummary(subjektId: Key): Observable<ReviewSummaryRow[] | undefined> {
-    return this.directory.sendForData<ReviewSummaryRow>({
-      xmlQueryId: 'reviews-subjekt-summary',
-      start: 0,
-      limit: 1000,
-      subjekt_id: subjektId,
-    });
+    return this.directory.sendForData(
+      {
+        xmlQueryId: 'reviews-subjekt-summary',
+        start: 0,
+        limit: 1000,
+        subjekt_id: subjektId,
+      },
+      readReviewSummary,
+    );
   }
 
   addReview(
@@ -71,39 +90,54 @@ export class CompanyService {
     rate: number,
     token: string | null | undefined,
   ): Observable<unknown[] | undefined> {
-    return this.directory.sendForData({
-      xmlQueryId: 'review-add',
-      subjekt_id: subjektId,
-      rate,
-      description,
-      token: token ?? null,
-    });
+    return this.directory.sendForData(
+      {
+        xmlQueryId: 'review-add',
+        subjekt_id: subjektId,
+        rate,
+        description,
+        token: token ?? null,
+      },
+      anyRow,
+    );
   }
 
   markFavourite(subjektId: Key, token: string | null | undefined): Observable<DirectoryReply> {
     // Callers need `success` to know whether the mark really flipped.
-    return this.directory.send({ xmlQueryId: 'favorites-mark', subjekt_id: subjektId, token: token ?? null });
+    return this.directory.send(
+      { xmlQueryId: 'favorites-mark', subjekt_id: subjektId, token: token ?? null },
+      anyRow,
+    );
   }
 
   getCompetition(subjektId: Key): Observable<SearchResultRow[] | undefined> {
-    return this.directory.sendForData<SearchResultRow>({
-      xmlQueryId: 'subjekt-konkurenca',
-      subjekt_id: subjektId,
-      sortBy: 'distance',
-    });
+    return this.directory.sendForData(
+      {
+        xmlQueryId: 'subjekt-konkurenca',
+        subjekt_id: subjektId,
+        sortBy: 'distance',
+      },
+      readSearchRow,
+    );
   }
 
   sendStatistics(column: StatisticsColumn, subjektId: Key): Observable<unknown[] | undefined> {
-    return this.directory.sendForData({ xmlQueryId: 'statistika-dodaj', subjekt_id: subjektId, column });
+    return this.directory.sendForData(
+      { xmlQueryId: 'statistika-dodaj', subjekt_id: subjektId, column },
+      anyRow,
+    );
   }
 
   sendInquire(subjektId: Key, opis: string, email: string): Observable<unknown[] | undefined> {
-    return this.directory.sendForData({
-      xmlQueryId: 'povprasevanje-dodaj',
-      subjekt_id: subjektId,
-      opis,
-      email,
-    });
+    return this.directory.sendForData(
+      {
+        xmlQueryId: 'povprasevanje-dodaj',
+        subjekt_id: subjektId,
+        opis,
+        email,
+      },
+      anyRow,
+    );
   }
 
   sendEmails(
@@ -113,36 +147,45 @@ export class CompanyService {
     subject?: string | null,
     action?: string | null,
   ): Observable<DirectoryReply> {
-    return this.directory.send({
-      xmlQueryId: 'zuno-to-emailing',
-      token: this.token(),
-      filter,
-      params: getParamsFilter(image, subject),
-      message,
-      akcija: action || 'nothing',
-    });
+    return this.directory.send(
+      {
+        xmlQueryId: 'zuno-to-emailing',
+        token: this.token(),
+        filter,
+        params: getParamsFilter(image, subject),
+        message,
+        akcija: action || 'nothing',
+      },
+      anyRow,
+    );
   }
 
   checkExportCount(filter: string): Observable<DirectoryReply> {
-    return this.directory.send({
-      xmlQueryId: 'zuno-to-excel',
-      value: 'excel',
-      token: this.token(),
-      filter,
-      akcija: 'count',
-    });
+    return this.directory.send(
+      {
+        xmlQueryId: 'zuno-to-excel',
+        value: 'excel',
+        token: this.token(),
+        filter,
+        akcija: 'count',
+      },
+      anyRow,
+    );
   }
 
   authorize(subjektId: Key): Observable<DirectoryReply> {
-    return this.directory.send({
-      xmlQueryId: 'subjekt-avtorizacija',
-      token: this.token(),
-      subjekt_id: subjektId,
-    });
+    return this.directory.send(
+      {
+        xmlQueryId: 'subjekt-avtorizacija',
+        token: this.token(),
+        subjekt_id: subjektId,
+      },
+      anyRow,
+    );
   }
 
   getUserCredits(): Observable<DirectoryReply> {
-    return this.directory.send({ xmlQueryId: 'zuno-to-kredit', token: this.token() });
+    return this.directory.send({ xmlQueryId: 'zuno-to-kredit', token: this.token() }, anyRow);
   }
 
   uploadImage(image: File): Observable<unknown> {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { SearchGroup } from '../models/search-group';
+import { anyRow } from '../models/directory-reply';
+import { SearchGroup, readSearchGroup } from '../models/search-group';
 import { AuthService } from './auth-service';
 import { DirectoryClient } from './directory-client';
 
@@ -10,25 +11,31 @@ export class SearchGroupsService {
   private readonly auth = inject(AuthService);
 
   loadSearchGroups(): Observable<SearchGroup[] | undefined> {
-    return this.directory.sendForData<SearchGroup>({ xmlQueryId: 'search-groups', user_id: -1 });
+    return this.directory.sendForData({ xmlQueryId: 'search-groups', user_id: -1 }, readSearchGroup);
   }
 
   loadSavedSearchGroups(): Observable<SearchGroup[] | undefined> {
-    return this.directory.sendForData<SearchGroup>({ xmlQueryId: 'search-groups', token: this.token() });
+    return this.directory.sendForData({ xmlQueryId: 'search-groups', token: this.token() }, readSearchGroup);
   }
 
   /** Present `data` in the reply means the search was saved. */
   save(title: string, filter: string): Observable<unknown[] | undefined> {
-    return this.directory.sendForData({
-      xmlQueryId: 'search-group-save',
-      title,
-      filter,
-      token: this.token(),
-    });
+    return this.directory.sendForData(
+      {
+        xmlQueryId: 'search-group-save',
+        title,
+        filter,
+        token: this.token(),
+      },
+      anyRow,
+    );
   }
 
   deleteGroup(id: number | string): Observable<unknown[] | undefined> {
-    return this.directory.sendForData({ xmlQueryId: 'search-groups-delete', ids: id, token: this.token() });
+    return this.directory.sendForData(
+      { xmlQueryId: 'search-groups-delete', ids: id, token: this.token() },
+      anyRow,
+    );
   }
 
   private token(): string | null {
