@@ -1,4 +1,4 @@
-import type { Directory } from './db.ts';
+import { companyPage, count, type Directory } from './db.ts';
 import {
   createSession, findUserByPassword, newToken, requireUser, tokenHash, userForToken, type User,
 } from './auth.ts';
@@ -131,7 +131,7 @@ const logError: Handler = ({ dir, body, now }) => {
 
 const ajpesSifranti: Handler = ({ dir, body }) => {
   const { start, limit } = paging(body, 40_000, 40_000);
-  const total = (dir.db.prepare('SELECT COUNT(*) AS n FROM ajpes_items').get() as { n: number }).n;
+  const total = count(dir.db, 'FROM ajpes_items');
   const rows = dir.db.prepare('SELECT sifrant, id, naziv FROM ajpes_items ORDER BY ord LIMIT ? OFFSET ?').all(limit, start);
   return ok(rows, { total });
 };
@@ -146,11 +146,8 @@ const faqSubjekt: Handler = (ctx) => {
   const companyId = reqId(ctx.body, 'subjekt_id');
   companyExists(ctx, companyId);
   const { start, limit } = paging(ctx.body, 5, 100);
-  const db = ctx.dir.db;
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM questions WHERE company_id = ?').get(companyId) as { n: number }).n;
-  const rows = db.prepare(`SELECT id, question, answer, created FROM questions WHERE company_id = ?
-    ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`).all(companyId, limit, start);
-  return ok(rows, { total, currentPage: Math.floor(start / limit) + 1 });
+  const { rows, ...page } = companyPage(ctx.dir.db, 'questions', ['id', 'question', 'answer', 'created'], companyId, start, limit);
+  return ok(rows, page);
 };
 
 const faqAdd: Handler = (ctx) => {
@@ -167,11 +164,9 @@ const reviewsSubjekt: Handler = (ctx) => {
   const companyId = reqId(ctx.body, 'subjekt_id');
   companyExists(ctx, companyId);
   const { start, limit } = paging(ctx.body, 5, 100);
-  const db = ctx.dir.db;
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE company_id = ?').get(companyId) as { n: number }).n;
-  const rows = db.prepare(`SELECT id, name, surname, rate, description, created FROM reviews WHERE company_id = ?
-    ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`).all(companyId, limit, start);
-  return ok(rows, { total, currentPage: Math.floor(start / limit) + 1 });
+  const columns = ['id', 'name', 'surname', 'rate', 'description', 'created'];
+  const { rows, ...page } = companyPage(ctx.dir.db, 'reviews', columns, companyId, start, limit);
+  return ok(rows, page);
 };
 
 const reviewsSummary: Handler = (ctx) => {
@@ -264,8 +259,7 @@ const searchGroupSave: Handler = ({ dir, body, now }) => {
   const filter = reqString(body, 'filter', 20_000);
   parseFilterText(filter);
   const user = requireUser(dir.db, optToken(body), now);
-  const count = (dir.db.prepare('SELECT COUNT(*) AS n FROM search_groups WHERE user_id = ?').get(user.id) as { n: number }).n;
-  if (count >= MAX_GROUPS_PER_USER) throw new ReplyError('Shranili ste že največje število iskanj.');
+  if (count(dir.db, 'FROM search_groups WHERE user_id = ?', user.id) >= MAX_GROUPS_PER_USER) throw new ReplyError('Shranili ste že največje število iskanj.');
   const { lastInsertRowid } = dir.db.prepare('INSERT INTO search_groups (user_id, title, filter, created) VALUES (?, ?, ?, ?)')
     .run(user.id, title, filter, stamp(now));
   return ok([{ id: Number(lastInsertRowid), title }]);
@@ -335,7 +329,7 @@ const povprasevanje: Handler = (ctx) => {
 function recipients(ctx: Context, filter: unknown, user: User): number {
   const criteria = criteriaFromFilter(ctx.dir.db, filter, user);
   const where = whereClause(criteria, stamp(ctx.now));
-  return (ctx.dir.db.prepare(`SELECT COUNT(*) AS n FROM companies c WHERE c.has_email = 1 AND ${where.sql}`).get(...where.params) as { n: number }).n;
+  return count(ctx.dir.db, `FROM companies c WHERE c.has_email = 1 AND ${where.sql}`, ...where.params);
 }
 
 const emailing: Handler = (ctx) => {
@@ -371,7 +365,7 @@ const excel: Handler = (ctx) => {
   const akcija = optString(ctx.body, 'akcija', 40) ?? 'count';
   const criteria = criteriaFromFilter(ctx.dir.db, filter, user);
   const where = whereClause(criteria, stamp(ctx.now));
-  const cnt = (ctx.dir.db.prepare(`SELECT COUNT(*) AS n FROM companies c WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
+  const cnt = count(ctx.dir.db, `FROM companies c WHERE ${where.sql}`, ...where.params);
   if (akcija !== 'count') throw new ReplyError('Izvoz v Excel v tem imeniku ni na voljo.');
   return ok([{ cnt }]);
 };

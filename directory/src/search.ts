@@ -1,4 +1,4 @@
-import type { DB, Directory } from './db.ts';
+import { count, type DB, type Directory } from './db.ts';
 import { codeList, ftsExpression, isBlank, parseFilterText, type FilterText } from './query.ts';
 import { LOGIN_REQUIRED, type User } from './auth.ts';
 import { ReplyError } from './validate.ts';
@@ -190,7 +190,7 @@ export interface SearchRequest {
 
 export function search(dir: Directory, req: SearchRequest): { total: number; rows: ResultRow[] } {
   const where = whereClause(req.criteria, new Date(req.now).toISOString());
-  const total = (dir.db.prepare(`SELECT COUNT(*) AS n FROM companies c WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
+  const total = count(dir.db, `FROM companies c WHERE ${where.sql}`, ...where.params);
   const direction = req.order.ascending ? 'ASC' : 'DESC';
   const orderSql = req.order.kind === 'distance'
     ? `distance ${direction}, c.id ASC`

@@ -109,3 +109,13 @@ export const readReview = recordOf<Review>({
   created: text,
 });
 export const readReviewSummary = recordOf<ReviewSummaryRow>({ rate: number, cnt: number }, ['rate', 'cnt']);
+/** The record rows of a reply's `data`; an absent list is empty, anything but a record is skipped. */
+export function recordRows<T extends object>(data: unknown): T[] {
+  return Array.isArray(data) ? data.filter((row): row is T => typeof row === 'object' && row !== null) : [];
+}
+
+/** The page a paged reply says it holds, when it is a whole number from 1 on. */
+export function currentPageOf(reply: DirectoryReply | null | undefined): number | undefined {
+  const page = reply?.currentPage;
+  return typeof page === 'number' && Number.isInteger(page) && page >= 1 ? page : undefined;
+}

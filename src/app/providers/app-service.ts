@@ -12,9 +12,8 @@ import {
 import { PLATFORM_INFO } from '../platform/device';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
 import { GeoCoordinates, GeoPosition, POSITION, PositionError, PositionWatch } from '../platform/position';
-import { SECURE_STORE } from '../platform/secure-store';
 import { settings } from '../settings';
-import { AUTH_TOKEN_KEY, AuthService } from './auth-service';
+import { AuthService } from './auth-service';
 import { DirectoryClient } from './directory-client';
 import { ToastService } from './toast-service';
 
@@ -25,7 +24,6 @@ export class AppService {
   private readonly auth = inject(AuthService);
   private readonly directory = inject(DirectoryClient);
   private readonly http = inject(HttpClient);
-  private readonly store = inject(SECURE_STORE);
   private readonly position = inject(POSITION);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly toasts = inject(ToastService);
@@ -116,14 +114,11 @@ export class AppService {
   }
 
   doLoginIfTokenPresent(): void {
-    void this.store.get(AUTH_TOKEN_KEY).then(
-      (token) => {
-        if (token && !this.auth.isLoggedIn()) {
-          this.auth.login(null, token).subscribe({ error: () => undefined });
-        }
-      },
-      (e) => this.log.debug('secure store read failed', e),
-    );
+    void this.auth.storedToken().then((token) => {
+      if (token && !this.auth.isLoggedIn()) {
+        this.auth.login(null, token).subscribe({ error: () => undefined });
+      }
+    });
   }
 
   getGeoLocation(enableHighAccuracy = false, timeout = 10000): void {
@@ -149,7 +144,8 @@ export class AppService {
 
   watchGeolocation(): void {
     this.watch?.clear();
-    this.watch = this.position.watchPosition(
+    let watch: PositionWatch | undefined = undefined;
+    watch = this.position.watchPosition(
       (notification) => {
         if (!notification.coords) return;
         const coords = (notification as GeoPosition).coords;
@@ -157,9 +153,11 @@ export class AppService {
       },
       (failure) => {
         this.log.debug('position watch failed', failure);
-        this.watch = undefined;
+        // A replaced watch may still fail late; the running one keeps its handle.
+        if (this.watch === watch) this.watch = undefined;
       },
     );
+    this.watch = watch;
   }
 
   setCurrentPosition(position: GeoCoordinates | null | undefined): void {

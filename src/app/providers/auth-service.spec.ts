@@ -28,6 +28,14 @@ class SlowClearStore extends FakeSecureStore {
   finishClearing(): void {
     this.finish.splice(0).forEach((done) => done());
   }
+  /** Lets every queued operation start and every clearing finish. */
+  async drain(): Promise<void> {
+    for (let i = 0; i < 4; i++) {
+      await settle();
+      this.finishClearing();
+    }
+    await settle();
+  }
 }
 
 describe('AuthService', () => {
@@ -69,17 +77,31 @@ describe('AuthService', () => {
     await settle();
     expect(store.calls).toEqual(['clear started']);
 
-    store.finishClearing();
-    await settle();
+    await store.drain();
     expect(store.calls).toEqual(['clear started', 'clear finished', 'set ' + AUTH_TOKEN_KEY]);
     expect(Object.fromEntries(store.values)).toEqual({ auth_token: 't-1' });
+  });
+
+  it("a sign-out during the take-over's clearing wins: the store ends empty", async () => {
+    signIn(http, 't-1', 'Ana');
+    await settle();
+    expect(store.calls).toEqual(['clear started']);
+    auth.logout();
+    await store.drain();
+    expect(store.calls).toEqual([
+      'clear started',
+      'clear finished',
+      'set ' + AUTH_TOKEN_KEY,
+      'clear started',
+      'clear finished',
+    ]);
+    expect(store.values.size).toBe(0);
   });
 
   it('a second sign-in replaces the token and the record', async () => {
     signIn(http, 't-1', 'Ana');
     signIn(http, 't-2', 'Bojan');
-    store.finishClearing();
-    await settle();
+    await store.drain();
     expect(auth.getToken()).toBe('t-2');
     expect(published.at(-1)).toEqual({ token: 't-2', name: 'Bojan' });
     expect(store.values.get(AUTH_TOKEN_KEY)).toBe('t-2');
@@ -91,8 +113,7 @@ describe('AuthService', () => {
   ])('a refused sign-in while %s changes nothing', async (_state, signedIn) => {
     if (signedIn) {
       signIn(http, 't-1', 'Ana');
-      store.finishClearing();
-      await settle();
+      await store.drain();
     }
     const before = {
       token: auth.getToken(),
@@ -116,13 +137,11 @@ describe('AuthService', () => {
 
   it('sign-out clears the whole store and publishes absent, sending nothing', async () => {
     signIn(http, 't-1', 'Ana');
-    store.finishClearing();
-    await settle();
+    await store.drain();
     store.values.set('other', 'x');
 
     auth.logout();
-    store.finishClearing();
-    await settle();
+    await store.drain();
     expect(store.values.size).toBe(0);
     expect([auth.getToken(), auth.authData, auth.isLoggedIn()]).toEqual([undefined, undefined, false]);
     expect(published.at(-1)).toBeUndefined();
@@ -177,5 +196,25 @@ describe('AuthService', () => {
       expectKind(http, 'login').flush({ success: false, messages: [] });
       expect(storedFilter().favorites).toBe(true);
     });
+  });
+
+  it('a failing store is logged, never left as an unhandled rejection, and the queue goes on', async () => {
+    const failing = new FakeSecureStore({ auth_token: 'old' });
+    const refuse = async () => Promise.reject(new Error('keystore locked'));
+    failing.get = refuse;
+    failing.set = refuse;
+    const { http: backend, fakes } = setUpServices({}, [{ provide: SECURE_STORE, useValue: failing }]);
+    const service = TestBed.inject(AuthService);
+    expect(await service.storedToken()).toBeNull();
+    service.login('ana@zuno.si', 'geslo').subscribe();
+    expectKind(backend, 'login').flush(ok([{ token: 't-1', name: 'Ana' }]));
+    failing.values.set('other', 'x');
+    service.logout();
+    await settle();
+    expect(fakes.log.debug.mock.calls.map(([line]) => line)).toEqual([
+      'secure store read failed',
+      'secure store write failed',
+    ]);
+    expect(failing.values.size).toBe(0);
   });
 });

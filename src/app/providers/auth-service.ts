@@ -3,7 +3,8 @@ import { Store } from '@ngrx/store';
 import { BehaviorSubject, Observable, tap } from 'rxjs';
 import { AuthData, DirectoryReply, readAuthData } from '../models/directory-reply';
 import { SearchFilter } from '../models/search-filter';
-import { SECURE_STORE } from '../platform/secure-store';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
+import { SECURE_STORE, SerialSecureStore } from '../platform/secure-store';
 import { setFilter } from '../store/actions';
 import { selectFilter } from '../store/selectors';
 import { DirectoryClient } from './directory-client';
@@ -19,7 +20,9 @@ export function sessionOf(reply: DirectoryReply<AuthData> | null | undefined): A
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly directory = inject(DirectoryClient);
-  private readonly store = inject(SECURE_STORE);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+  // Every read and write of the session token goes through this one queue.
+  private readonly store = new SerialSecureStore(inject(SECURE_STORE));
   private readonly state = inject(Store);
   private readonly filter = this.state.selectSignal(selectFilter);
   private readonly session$ = new BehaviorSubject<AuthData | undefined>(undefined);
@@ -55,8 +58,16 @@ export class AuthService {
       );
   }
 
+  /** The token of the last sign-in, as stored on the device, or null. */
+  storedToken(): Promise<string | null> {
+    return this.store.get(AUTH_TOKEN_KEY).catch((failure: unknown) => {
+      this.log.debug('secure store read failed', failure);
+      return null;
+    });
+  }
+
   logout(): void {
-    void this.store.clear();
+    this.persist('clear', this.store.clear());
     this.token = undefined;
     this.authData = undefined;
     this.session$.next(undefined);
@@ -77,8 +88,14 @@ export class AuthService {
     this.authData = record;
     this.token = record.token;
     const token = record.token;
-    // The write waits for the clearing, or the clearing could wipe the new token.
-    void this.store.clear().then(() => this.store.set(AUTH_TOKEN_KEY, token));
+    // Both are queued at once: the write follows the clearing, and a sign-out asked meanwhile
+    // follows the write.
+    this.persist('clear', this.store.clear());
+    this.persist('write', this.store.set(AUTH_TOKEN_KEY, token));
     this.session$.next(record);
+  }
+
+  private persist(what: string, operation: Promise<void>): void {
+    void operation.catch((failure: unknown) => this.log.debug(`secure store ${what} failed`, failure));
   }
 }

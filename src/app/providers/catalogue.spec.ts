@@ -74,10 +74,11 @@ const rows: Row[] = [
     gives: 'reply',
   },
   {
+    // The whole reply, as for the review below: the form closes only on `success`.
     kind: 'faq-add',
     send: () => company().addFaq(7, 'Ali imate parkirišče?'),
     body: { xmlQueryId: 'faq-add', subjekt_id: 7, question: 'Ali imate parkirišče?' },
-    gives: 'data',
+    gives: 'reply',
   },
   {
     kind: 'reviews-subjekt',
@@ -95,7 +96,7 @@ const rows: Row[] = [
     kind: 'review-add',
     send: () => company().addReview(7, 'Prijazni', 4, 't-9'),
     body: { xmlQueryId: 'review-add', subjekt_id: 7, rate: 4, description: 'Prijazni', token: 't-9' },
-    gives: 'data',
+    gives: 'reply',
   },
   {
     // Hands back the whole reply, not `data`: the result card reads `success` (see the report).
@@ -282,15 +283,16 @@ describe('directory request catalogue', () => {
     expect(received).toEqual([html]);
   });
 
-  it('uploads an image as a multipart form with "image" under its own name and "prefix"', () => {
+  it('uploads an image as a multipart form with "image" under its own name, "prefix" and the token', () => {
     const file = new File(['png'], 'logo-7.png', { type: 'image/png' });
     company().uploadImage(file).subscribe();
     const request = http.expectOne(settings.adminUploadUrl);
     const form = request.request.body as FormData;
     expect(request.request.method).toBe('POST');
-    expect([...form.keys()]).toEqual(['image', 'prefix']);
+    expect([...form.keys()]).toEqual(['image', 'prefix', 'token']);
     expect((form.get('image') as File).name).toBe('logo-7.png');
     expect(form.get('prefix')).toBe('to_');
+    expect(form.get('token')).toBe('t-1');
     request.flush({ success: true });
   });
 

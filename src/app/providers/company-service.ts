@@ -56,8 +56,9 @@ export class CompanyService {
     );
   }
 
-  addFaq(subjektId: Key, question: string): Observable<unknown[] | undefined> {
-    return this.directory.sendForData({ xmlQueryId: 'faq-add', subjekt_id: subjektId, question }, anyRow);
+  /** The whole reply: a refused question must not be confirmed to the user. */
+  addFaq(subjektId: Key, question: string): Observable<DirectoryReply> {
+    return this.directory.send({ xmlQueryId: 'faq-add', subjekt_id: subjektId, question }, anyRow);
   }
 
   getReviews(subjektId: Key, page: number): Observable<DirectoryReply<Review>> {
@@ -84,13 +85,14 @@ export class CompanyService {
     );
   }
 
+  /** The whole reply: a refused review must not be thanked for. */
   addReview(
     subjektId: Key,
     description: string,
     rate: number,
     token: string | null | undefined,
-  ): Observable<unknown[] | undefined> {
-    return this.directory.sendForData(
+  ): Observable<DirectoryReply> {
+    return this.directory.send(
       {
         xmlQueryId: 'review-add',
         subjekt_id: subjektId,
@@ -192,6 +194,8 @@ export class CompanyService {
     const form = new FormData();
     form.append('image', image, image.name);
     form.append('prefix', 'to_');
+    // The directory keeps images only for a signed-in user.
+    form.append('token', this.token() ?? '');
     return this.http.post<unknown>(settings.adminUploadUrl, form);
   }
 

@@ -112,7 +112,7 @@ export function ok<T>(data: T[], extra: Partial<DirectoryReply<T>> = {}): Direct
 
 /** Lets pending promise callbacks (store reads, position answers) run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 /** Signs in through "login" with a successful reply. */

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { registerIcons } from '../../app/icons';
 import { SearchResultRow } from '../../models/company';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
+import { reducers } from '../../store/reducers';
 import { aCompany, aRow } from '../../testing/fixtures';
 import { LocationTagComponent } from './location-tag';
 
@@ -20,7 +21,7 @@ describe('LocationTagComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideStore(),
+        provideStore(reducers),
         { provide: NAVIGATION_LAUNCHER, useValue: launcher },
       ],
     });

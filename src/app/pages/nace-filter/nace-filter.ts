@@ -98,7 +98,8 @@ export class NaceFilterPage implements OnInit {
     this.groupView('categories', 'Dejavnost', this.categoryRows(), this.isCategoryCollapsed()),
   ]);
   protected readonly checked = computed(() => new Set(this.selectedItemCodes()));
-  protected readonly answered = computed(() => !!this.products() || !!this.categories());
+  /** Whether a facet reply has come, whatever it held: from then on "Filtriraj" is shown. */
+  protected readonly answered = signal(false);
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -149,9 +150,13 @@ export class NaceFilterPage implements OnInit {
           this.products.set(products);
           this.setCollapsesBasedOnSelection();
         }
+        this.answered.set(true);
         this.loading.hide();
       },
-      error: () => this.loading.hide(),
+      error: () => {
+        this.answered.set(true);
+        this.loading.hide();
+      },
     });
   }
 
