@@ -1,14 +1,22 @@
-import { Reader, any, isRecord, key, listOf, number, recordOf, text } from './readers';
+import { Reader, isRecord, key, listOf, number, recordOf, text } from './readers';
 
-/** The envelope of every reply of the directory service endpoint. Any field may be missing. */
-export interface DirectoryReply<T = unknown> {
+interface Envelope {
   success?: boolean;
   messages?: { message?: string }[];
-  data?: T[];
   total?: number;
   currentPage?: number;
   totalPages?: number;
+}
+
+/** The envelope of every reply of the directory service endpoint. Any field may be missing. */
+export interface DirectoryReply<T = unknown> extends Envelope {
+  data?: T[];
   [extra: string]: unknown;
+}
+
+/** A reply whose rows no caller reads: only whether `data` is there counts. */
+export interface UnreadReply extends Envelope {
+  data?: unknown;
 }
 
 export interface AuthData {
@@ -63,26 +71,25 @@ const readMessage = recordOf<{ message?: string }>({ message: text });
 const readMessages = listOf(readMessage);
 
 /**
- * The envelope as far as it reads, with `data` read row by row; a reply that is no record at
- * all reads as an empty envelope.
+ * The envelope as far as it reads, with `data` read row by row, or passed on as it came when no
+ * row reader is given; a reply that is no record at all reads as an empty envelope.
  */
-export function readReply<T>(value: unknown, row: Reader<T>): DirectoryReply<T> {
+export function readReply<T>(value: unknown, row: Reader<T>): DirectoryReply<T>;
+export function readReply(value: unknown): UnreadReply;
+export function readReply<T>(value: unknown, row?: Reader<T>): DirectoryReply<T> | UnreadReply {
   if (!isRecord(value)) return {};
-  const reply: DirectoryReply<T> = {};
+  const reply: DirectoryReply<T> | UnreadReply = {};
   if (typeof value['success'] === 'boolean') reply.success = value['success'];
   const messages = readMessages(value['messages']);
   if (messages) reply.messages = messages;
-  const data = listOf(row)(value['data']);
-  if (data) reply.data = data;
+  const data = row ? listOf(row)(value['data']) : value['data'];
+  if (data !== undefined && data !== null) reply.data = data as T[];
   for (const field of ['total', 'currentPage', 'totalPages'] as const) {
     const n = number(value[field]);
     if (n !== undefined) reply[field] = n;
   }
   return reply;
 }
-
-/** Rows whose content no caller reads: only whether they are there counts. */
-export const anyRow: Reader<unknown> = any;
 
 export const readAuthData = recordOf<AuthData>({ token: text, name: text }, ['token']);
 export const readAppSetting = recordOf<AppSetting>({ name: text, value: text }, ['name']);

@@ -5,7 +5,7 @@ import {
   AppSetting,
   AppTokenRow,
   DirectoryReply,
-  anyRow,
+  UnreadReply,
   readAppSetting,
   readAppToken,
 } from '../models/directory-reply';
@@ -64,15 +64,12 @@ export class AppService {
     return this.directory.send({ xmlQueryId: 'get-app-token', app: 'www' }, readAppToken);
   }
 
-  logError(message: string): Observable<DirectoryReply> {
-    return this.directory.send(
-      {
-        xmlQueryId: 'log-error',
-        token: this.getToken() ?? null,
-        error_message: message,
-      },
-      anyRow,
-    );
+  logError(message: string): Observable<UnreadReply> {
+    return this.directory.send({
+      xmlQueryId: 'log-error',
+      token: this.getToken() ?? null,
+      error_message: message,
+    });
   }
 
   /** The HTML fragment of one banner zone. */

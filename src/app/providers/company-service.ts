@@ -8,10 +8,10 @@ import {
   FaqEntry,
   Review,
   ReviewSummaryRow,
-  anyRow,
   readFaqEntry,
   readReview,
   readReviewSummary,
+  UnreadReply,
 } from '../models/directory-reply';
 import { jsonObjectText } from '../models/filter-text';
 import { settings } from '../settings';
@@ -57,8 +57,8 @@ export class CompanyService {
   }
 
   /** The whole reply: a refused question must not be confirmed to the user. */
-  addFaq(subjektId: Key, question: string): Observable<DirectoryReply> {
-    return this.directory.send({ xmlQueryId: 'faq-add', subjekt_id: subjektId, question }, anyRow);
+  addFaq(subjektId: Key, question: string): Observable<UnreadReply> {
+    return this.directory.send({ xmlQueryId: 'faq-add', subjekt_id: subjektId, question });
   }
 
   getReviews(subjektId: Key, page: number): Observable<DirectoryReply<Review>> {
@@ -91,25 +91,19 @@ export class CompanyService {
     description: string,
     rate: number,
     token: string | null | undefined,
-  ): Observable<DirectoryReply> {
-    return this.directory.send(
-      {
-        xmlQueryId: 'review-add',
-        subjekt_id: subjektId,
-        rate,
-        description,
-        token: token ?? null,
-      },
-      anyRow,
-    );
+  ): Observable<UnreadReply> {
+    return this.directory.send({
+      xmlQueryId: 'review-add',
+      subjekt_id: subjektId,
+      rate,
+      description,
+      token: token ?? null,
+    });
   }
 
-  markFavourite(subjektId: Key, token: string | null | undefined): Observable<DirectoryReply> {
+  markFavourite(subjektId: Key, token: string | null | undefined): Observable<UnreadReply> {
     // Callers need `success` to know whether the mark really flipped.
-    return this.directory.send(
-      { xmlQueryId: 'favorites-mark', subjekt_id: subjektId, token: token ?? null },
-      anyRow,
-    );
+    return this.directory.send({ xmlQueryId: 'favorites-mark', subjekt_id: subjektId, token: token ?? null });
   }
 
   getCompetition(subjektId: Key): Observable<SearchResultRow[] | undefined> {
@@ -123,23 +117,17 @@ export class CompanyService {
     );
   }
 
-  sendStatistics(column: StatisticsColumn, subjektId: Key): Observable<unknown[] | undefined> {
-    return this.directory.sendForData(
-      { xmlQueryId: 'statistika-dodaj', subjekt_id: subjektId, column },
-      anyRow,
-    );
+  sendStatistics(column: StatisticsColumn, subjektId: Key): Observable<unknown> {
+    return this.directory.sendForData({ xmlQueryId: 'statistika-dodaj', subjekt_id: subjektId, column });
   }
 
-  sendInquire(subjektId: Key, opis: string, email: string): Observable<unknown[] | undefined> {
-    return this.directory.sendForData(
-      {
-        xmlQueryId: 'povprasevanje-dodaj',
-        subjekt_id: subjektId,
-        opis,
-        email,
-      },
-      anyRow,
-    );
+  sendInquire(subjektId: Key, opis: string, email: string): Observable<unknown> {
+    return this.directory.sendForData({
+      xmlQueryId: 'povprasevanje-dodaj',
+      subjekt_id: subjektId,
+      opis,
+      email,
+    });
   }
 
   sendEmails(
@@ -148,46 +136,37 @@ export class CompanyService {
     image?: string | null,
     subject?: string | null,
     action?: string | null,
-  ): Observable<DirectoryReply> {
-    return this.directory.send(
-      {
-        xmlQueryId: 'zuno-to-emailing',
-        token: this.token(),
-        filter,
-        params: getParamsFilter(image, subject),
-        message,
-        akcija: action || 'nothing',
-      },
-      anyRow,
-    );
+  ): Observable<UnreadReply> {
+    return this.directory.send({
+      xmlQueryId: 'zuno-to-emailing',
+      token: this.token(),
+      filter,
+      params: getParamsFilter(image, subject),
+      message,
+      akcija: action || 'nothing',
+    });
   }
 
-  checkExportCount(filter: string): Observable<DirectoryReply> {
-    return this.directory.send(
-      {
-        xmlQueryId: 'zuno-to-excel',
-        value: 'excel',
-        token: this.token(),
-        filter,
-        akcija: 'count',
-      },
-      anyRow,
-    );
+  checkExportCount(filter: string): Observable<UnreadReply> {
+    return this.directory.send({
+      xmlQueryId: 'zuno-to-excel',
+      value: 'excel',
+      token: this.token(),
+      filter,
+      akcija: 'count',
+    });
   }
 
-  authorize(subjektId: Key): Observable<DirectoryReply> {
-    return this.directory.send(
-      {
-        xmlQueryId: 'subjekt-avtorizacija',
-        token: this.token(),
-        subjekt_id: subjektId,
-      },
-      anyRow,
-    );
+  authorize(subjektId: Key): Observable<UnreadReply> {
+    return this.directory.send({
+      xmlQueryId: 'subjekt-avtorizacija',
+      token: this.token(),
+      subjekt_id: subjektId,
+    });
   }
 
-  getUserCredits(): Observable<DirectoryReply> {
-    return this.directory.send({ xmlQueryId: 'zuno-to-kredit', token: this.token() }, anyRow);
+  getUserCredits(): Observable<UnreadReply> {
+    return this.directory.send({ xmlQueryId: 'zuno-to-kredit', token: this.token() });
   }
 
   uploadImage(image: File): Observable<unknown> {

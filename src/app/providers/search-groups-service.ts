@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { anyRow } from '../models/directory-reply';
 import { SearchGroup, readSearchGroup } from '../models/search-group';
 import { AuthService } from './auth-service';
 import { DirectoryClient } from './directory-client';
@@ -19,23 +18,17 @@ export class SearchGroupsService {
   }
 
   /** Present `data` in the reply means the search was saved. */
-  save(title: string, filter: string): Observable<unknown[] | undefined> {
-    return this.directory.sendForData(
-      {
-        xmlQueryId: 'search-group-save',
-        title,
-        filter,
-        token: this.token(),
-      },
-      anyRow,
-    );
+  save(title: string, filter: string): Observable<unknown> {
+    return this.directory.sendForData({
+      xmlQueryId: 'search-group-save',
+      title,
+      filter,
+      token: this.token(),
+    });
   }
 
-  deleteGroup(id: number | string): Observable<unknown[] | undefined> {
-    return this.directory.sendForData(
-      { xmlQueryId: 'search-groups-delete', ids: id, token: this.token() },
-      anyRow,
-    );
+  deleteGroup(id: number | string): Observable<unknown> {
+    return this.directory.sendForData({ xmlQueryId: 'search-groups-delete', ids: id, token: this.token() });
   }
 
   private token(): string | null {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { DirectoryReply, NaceFacet, anyRow, readNaceFacet } from '../models/directory-reply';
+import { DirectoryReply, NaceFacet, UnreadReply, readNaceFacet } from '../models/directory-reply';
 import { readSearchRow } from '../models/company-reader';
 import { createFilter, getDir } from '../models/filter-text';
 import { SearchResultRow } from '../models/company';
@@ -55,7 +55,7 @@ export class SearchService {
     return getDir(sort);
   }
 
-  getDetails(id: number | string): Observable<DirectoryReply> {
-    return this.directory.send({ xmlQueryId: 'subjekt', id }, anyRow);
+  getDetails(id: number | string): Observable<UnreadReply> {
+    return this.directory.send({ xmlQueryId: 'subjekt', id });
   }
 }
