@@ -296,7 +296,9 @@ describe('DetailsPage', () => {
     expectKind('favorites-mark').flush(ok([]));
     await redraw(fixture);
     expect((el(fixture).querySelector('.heart ion-icon') as Named).name).toBe('heart');
-    expect(row.favorites).toBe(1);
+    expect(
+      (fixture.componentInstance as unknown as { companyData(): SearchResultRow }).companyData().favorites,
+    ).toBe(1);
     expect(events.filter((e) => e === 'favourite posts')).toHaveLength(2);
   });
 
