@@ -26,7 +26,7 @@ export async function startService(env: Record<string, string>): Promise<Service
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the service did not start: ${output}`)), 30_000);
     const look = () => {
-      const match = /listening on (http:\/\/\S+)/.exec(output);
+      const match = /^ZUNO app: (http:\/\/[^/\s]+)\//m.exec(output);
       if (match) {
         clearTimeout(timer);
         resolve(match[1]);

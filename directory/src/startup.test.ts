@@ -84,7 +84,7 @@ describe('start-up failures', () => {
         assert.equal(lines.length, 1, `${name}: ${stderr}`);
         assert.ok(lines[0].startsWith('ZUNO directory cannot start: '), name);
         assert.ok(lines[0].includes(expected), `${name}: ${lines[0]}`);
-        assert.ok(!stdout.includes('listening'), name);
+        assert.ok(!stdout.includes('ZUNO app:'), name);
       });
     } finally {
       busy.close();
