@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Directory } from './db.ts';
 import { handle } from './handlers.ts';
 import { corsHeaders, envelope, JSON_LIMIT, readBodyOr, refuseMethod, sendJson } from './http.ts';
+import { addressKey } from './sign-in-guard.ts';
 import { isPlainObject } from './validate.ts';
 
 /** `POST /dataprovider`: every request kind, JSON in and out. */
@@ -16,7 +17,10 @@ export function dataproviderEndpoint(dir: Directory, now: () => number, origin: 
     if (!raw) return;
     let body: unknown;
     try {
-      body = JSON.parse(raw.toString('utf8').replace(/^\uFEFF/, ''));
+      // A lone surrogate (\ud800 written in JSON) would be stored as invalid UTF-8: it becomes U+FFFD.
+      body = JSON.parse(raw.toString('utf8').replace(/^\uFEFF/, ''), (_key, value: unknown) =>
+        typeof value === 'string' ? value.toWellFormed() : value,
+      );
     } catch {
       send(400, envelope('Zahteva ni veljaven JSON.'));
       return;
@@ -25,6 +29,6 @@ export function dataproviderEndpoint(dir: Directory, now: () => number, origin: 
       send(200, envelope('Telo zahteve mora biti objekt JSON.'));
       return;
     }
-    send(200, await handle(dir, body, now(), origin()));
+    send(200, await handle(dir, body, now(), origin(), addressKey(req.socket.remoteAddress)));
   };
 }

@@ -205,7 +205,7 @@ describe('persistence', () => {
 });
 
 describe('the service process', () => {
-  test('prints its address and nothing secret, and stops cleanly on SIGTERM', async () => {
+  test("prints the app's address and nothing secret, and stops cleanly on SIGTERM", async () => {
     const password = 'tajno-geslo-123';
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: DIRECTORY_ROOT,
@@ -219,7 +219,7 @@ describe('the service process', () => {
     const url = await new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no address printed: ${output}`)), 20_000);
       child.stdout.on('data', () => {
-        const match = /ZUNO directory listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+        const match = /^ZUNO app: (http:\/\/127\.0\.0\.1:\d+)\/ /m.exec(output);
         if (match) {
           clearTimeout(timer);
           resolve(match[1]);

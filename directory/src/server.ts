@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { loadSeed, openDatabase, type Directory } from './db.ts';
+import { loadSeed, openDatabase, type DB, type Directory } from './db.ts';
+import { databaseProblem, listenProblem, StartupError, uploadsProblem } from './startup.ts';
 import { ensureDemoAccounts, type DemoAccount } from './auth.ts';
 import { generateSeed } from './seed.ts';
 import { bannerEndpoint } from './banners.ts';
@@ -67,16 +68,22 @@ export async function startDirectory(options: DirectoryOptions = {}): Promise<Ru
   const host = options.host ?? '127.0.0.1';
   const staticRoot = resolve(options.staticDir ?? DEFAULT_STATIC);
   const dbFile = options.db ?? ':memory:';
-  const db = openDatabase(dbFile);
+  let db: DB | undefined;
   let dir: Directory;
-  let uploads: UploadStore;
   try {
+    db = openDatabase(dbFile);
     dir = loadSeed(db, generateSeed(now()), now());
     await ensureDemoAccounts(db, options.demoAccounts ?? defaultDemoAccounts(), now());
+  } catch (err) {
+    db?.close();
+    throw new StartupError(databaseProblem(dbFile, err));
+  }
+  let uploads: UploadStore;
+  try {
     uploads = new UploadStore(db, dbFile, options.uploadsDir);
   } catch (err) {
     db.close();
-    throw err;
+    throw new StartupError(uploadsProblem(err));
   }
   let origin = '';
   const dataprovider = dataproviderEndpoint(dir, now, () => origin);
@@ -184,7 +191,7 @@ export async function startDirectory(options: DirectoryOptions = {}): Promise<Ru
   }).catch((err) => {
     uploads.close();
     db.close();
-    throw err;
+    throw new StartupError(listenProblem(host, options.port ?? 0, err));
   });
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;

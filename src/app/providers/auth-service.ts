@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, Observable, tap } from 'rxjs';
-import { AuthData, DirectoryReply } from '../models/directory-reply';
+import { AuthData, DirectoryReply, readAuthData } from '../models/directory-reply';
 import { SearchFilter } from '../models/search-filter';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
 import { SECURE_STORE, SerialSecureStore } from '../platform/secure-store';
@@ -47,7 +47,7 @@ export class AuthService {
   /** Signs in; a token sign-in passes a null user name and the stored token as password. */
   login(username: string | null, password: string): Observable<DirectoryReply<AuthData>> {
     return this.directory
-      .send<AuthData>({ username, password, xmlQueryId: 'login', app: this.directory.app() })
+      .send({ username, password, xmlQueryId: 'login', app: this.directory.app() }, readAuthData)
       .pipe(
         tap({
           next: (reply) => {

@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable } from 'rxjs';
-import { DirectoryReply } from '../models/directory-reply';
+import { UnreadReply } from '../models/directory-reply';
 import { RequestSlot } from './request-slot';
 import { ToastService } from './toast-service';
 
@@ -13,10 +13,10 @@ import { ToastService } from './toast-service';
 export class FormSender {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastService);
-  private readonly request = new RequestSlot<DirectoryReply>(inject(DestroyRef));
+  private readonly request = new RequestSlot<UnreadReply>(inject(DestroyRef));
 
   /** A second tap while the request is under way sends nothing. */
-  send(source: Observable<DirectoryReply>, thanks: string, clear: () => void): void {
+  send(source: Observable<UnreadReply>, thanks: string, clear: () => void): void {
     if (this.request.busy) return;
     this.request.replace(source, (reply) => {
       if (reply?.success !== true) return;

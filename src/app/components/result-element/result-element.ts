@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { IonButton, IonIcon, NavController } from '@ionic/angular';
 import { CompanyRecord, ListingEntry, ProductEntry, SearchResultRow } from '../../models/company';
-import { DirectoryReply } from '../../models/directory-reply';
+import { UnreadReply } from '../../models/directory-reply';
 import { getDialNumber, getNavigationDestination } from '../../models/contact-formatter';
 import { filterByCode } from '../../models/listing-filter';
 import { MISSING_IMAGE, getCompanyLogo } from '../../models/logo-resolver';
@@ -63,7 +63,7 @@ export class ResultElementComponent {
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly destroyRef = inject(DestroyRef);
   private readonly statistics = new RequestSlot(this.destroyRef);
-  private readonly favouriteRequest = new RequestSlot<DirectoryReply>(this.destroyRef);
+  private readonly favouriteRequest = new RequestSlot<UnreadReply>(this.destroyRef);
 
   readonly result = input<SearchResultRow | null | undefined>();
   readonly competition = input(false, { transform: booleanAttribute });

@@ -127,7 +127,7 @@ export class NaceFilterPage implements OnInit {
 
   executeSearch(): void {
     this.initial = false;
-    this.facetRequest.replace(this.searchService.search<NaceFacet>(this.naceFilter(), 'zuno-search-nace'), {
+    this.facetRequest.replace(this.searchService.search(this.naceFilter(), 'zuno-search-nace'), {
       next: (reply) => {
         // A failed reply is reported by the interception; the lists stay as they were.
         if (reply?.success === true) {

@@ -7,6 +7,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
@@ -84,6 +85,7 @@ export class ResultListPage implements OnInit {
   private readonly rootNavigation = inject(RootNavigation);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly actions = viewChild(IonFab);
   private readonly pageRequest = new RequestSlot<DirectoryReply<SearchResultRow>>(this.destroyRef);
   private pageLoader?: InfiniteScrollCustomEvent;
 
@@ -223,6 +225,10 @@ export class ResultListPage implements OnInit {
   private async present(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
     const modal = await this.modals.create({ component, componentProps });
     await modal.present();
+  }
+
+  protected closeActions(): void {
+    void this.actions()?.close();
   }
 
   navToRoot(): void {
