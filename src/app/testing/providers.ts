@@ -70,6 +70,16 @@ export function provideHttpTesting(): (Provider | EnvironmentProviders)[] {
   ];
 }
 
+/** What a screen's own services need: HTTP to a testing backend, the app's store, a platform never ready. */
+export function provideScreenTesting(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideAppStore(),
+    { provide: PLATFORM_INFO, useValue: new FakePlatformInfo() },
+  ];
+}
+
 /** Fakes, HTTP and the store in one TestBed; returns the fakes and the testing backend. */
 export function setUpServices(
   stored: Record<string, string> = {},

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Action, ActionsSubject } from '@ngrx/store';
+import { Action, ActionsSubject, Store } from '@ngrx/store';
+import { SearchFilter } from '../models/search-filter';
+import { selectFilter } from '../store/selectors';
 
 const notTheStoresOwn = (type: string) => !type.startsWith('@ngrx');
 
@@ -16,4 +18,9 @@ export function recordActions(
     if (accept(action.type)) seen.push(action);
   });
   return seen;
+}
+
+/** The filter record the store holds now. */
+export function storedFilter(): SearchFilter {
+  return TestBed.inject(Store).selectSignal(selectFilter)();
 }

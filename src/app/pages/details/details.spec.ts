@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,15 +7,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { registerIcons } from '../../app/icons';
 import { CompanyRecord, SearchResultRow } from '../../models/company';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
-import { PLATFORM_INFO } from '../../platform/device';
 import { DIALER } from '../../platform/dialer';
-import {
-  FakeBrowserWindow,
-  FakeDialer,
-  FakeNavigationLauncher,
-  FakePlatformInfo,
-  FakeShareSheet,
-} from '../../platform/fakes';
+import { FakeBrowserWindow, FakeDialer, FakeNavigationLauncher, FakeShareSheet } from '../../platform/fakes';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { SHARE_SHEET } from '../../platform/share';
 import { AppService } from '../../providers/app-service';
@@ -28,9 +20,8 @@ import { ToastService } from '../../providers/toast-service';
 import { settings } from '../../settings';
 import { SearchFilter } from '../../models/search-filter';
 import { setFilter } from '../../store/actions';
-import { provideAppStore } from '../../store/provide-app-store';
 import { aCompany, aRow, anEntry } from '../../testing/fixtures';
-import { ok, settle } from '../../testing/providers';
+import { ok, provideScreenTesting, settle } from '../../testing/providers';
 import { ModalFaqPage } from '../modal-faq/modal-faq';
 import { ModalReviewPage } from '../modal-review/modal-review';
 import { COPIED_TEXT, DetailsPage, NOT_FOUND_TEXT } from './details';
@@ -66,10 +57,7 @@ describe('DetailsPage', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideAppStore(),
-        { provide: PLATFORM_INFO, useValue: new FakePlatformInfo() },
+        ...provideScreenTesting(),
         { provide: AppService, useValue: { coords: undefined, getToken: () => token } },
         { provide: AuthService, useValue: { getToken: () => token, isLoggedIn: () => !!token } },
         { provide: LoadingService, useValue: loading },

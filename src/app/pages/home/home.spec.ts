@@ -15,11 +15,10 @@ import { GroupsService } from '../../providers/groups-service';
 import { PostsService } from '../../providers/posts-service';
 import { setFilter } from '../../store/actions';
 import { initialFilter } from '../../store/reducers';
-import { selectFilter } from '../../store/selectors';
 import { aPost } from '../../testing/fixtures';
 import { HomePage, isAdditionalEnabled, isTooShort, normalizeFilter } from './home';
 import { provideAppStore } from '../../store/provide-app-store';
-import { recordActions } from '../../testing/recorders';
+import { recordActions, storedFilter } from '../../testing/recorders';
 
 const TOO_SHORT = 'Iskalni niz mora vsebovati vsaj 2 znaka.';
 const LJUBLJANA: GeoCoordinates = { latitude: 46.05, longitude: 14.5 };
@@ -207,14 +206,6 @@ describe('HomePage', () => {
         (note) =>
           (note.previousElementSibling?.querySelector('ion-input') as HTMLIonInputElement)?.placeholder,
       );
-  const storedFilter = () => {
-    let value: SearchFilter | undefined;
-    store
-      .select(selectFilter)
-      .subscribe((f) => (value = f))
-      .unsubscribe();
-    return value!;
-  };
   const knowPosition = () => {
     appService.coords = LJUBLJANA;
     appService.coords$.next(LJUBLJANA);

@@ -1,20 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchFilter } from '../../models/search-filter';
-import { PLATFORM_INFO } from '../../platform/device';
-import { FakePlatformInfo } from '../../platform/fakes';
 import { AuthService } from '../../providers/auth-service';
 import { GroupsService } from '../../providers/groups-service';
 import { ToastService } from '../../providers/toast-service';
 import { setFilter } from '../../store/actions';
 import { initialFilter } from '../../store/reducers';
-import { expectKind } from '../../testing/providers';
+import { expectKind, provideScreenTesting } from '../../testing/providers';
 import { ModalSaveFilterPage, SAVED_TEXT, SAVE_FAILED_TEXT, isSaved } from './modal-save-filter';
-import { provideAppStore } from '../../store/provide-app-store';
 
 describe('isSaved', () => {
   it.each<[unknown, boolean]>([
@@ -46,10 +42,7 @@ describe('ModalSaveFilterPage', () => {
     dismiss = vi.fn(async () => (effects.push('close'), true));
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideAppStore(),
-        { provide: PLATFORM_INFO, useValue: new FakePlatformInfo() },
+        ...provideScreenTesting(),
         { provide: AuthService, useValue: { getToken: () => 't-1' } },
         { provide: GroupsService, useValue: { getFavouritesGroups: () => effects.push('refresh') } },
         {

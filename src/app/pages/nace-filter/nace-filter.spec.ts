@@ -9,10 +9,9 @@ import { LoadingService } from '../../providers/loading-service';
 import { SearchService } from '../../providers/search-service';
 import { loadSearch, loadSearchSuccess, setFilter } from '../../store/actions';
 import { initialFilter } from '../../store/reducers';
-import { selectFilter } from '../../store/selectors';
 import { NaceFilterPage } from './nace-filter';
 import { provideAppStore } from '../../store/provide-app-store';
-import { recordActions } from '../../testing/recorders';
+import { recordActions, storedFilter } from '../../testing/recorders';
 
 const facet = (sifra_dolga: string, naziv: string, cnt = 1): NaceFacet => ({ sifra_dolga, naziv, cnt });
 /** `count` activity rows named "Dejavnost 1"… so that the name order is the number order up to 9. */
@@ -74,14 +73,6 @@ describe('NaceFilterPage', () => {
     total: 9,
   });
   const el = () => fixture.nativeElement as HTMLElement;
-  const storedFilter = () => {
-    let value: SearchFilter | undefined;
-    store
-      .select(selectFilter)
-      .subscribe((f) => (value = f))
-      .unsubscribe();
-    return value!;
-  };
   /** What the user sees: each group's title, row labels (ticked ones marked), and its two links. */
   const view = () => ({
     groups: [...el().querySelectorAll('section.group')].map((list) => ({

@@ -19,11 +19,10 @@ import { LoginRequiredService } from '../../providers/login-required-service';
 import { SearchService } from '../../providers/search-service';
 import { loadSearch, loadSearchError, loadSearchSuccess, setFilter } from '../../store/actions';
 import { initialFilter } from '../../store/reducers';
-import { selectFilter } from '../../store/selectors';
 import { aCompany, aRow } from '../../testing/fixtures';
 import { NO_RESULTS_TEXT, ResultListPage } from './result-list';
 import { provideAppStore } from '../../store/provide-app-store';
-import { recordActions } from '../../testing/recorders';
+import { recordActions, storedFilter } from '../../testing/recorders';
 
 // The card has its own tests; here only which rows are drawn, and whether a card is reused, matters.
 @Component({ selector: 'result-element', template: '' })
@@ -122,14 +121,6 @@ describe('ResultListPage', () => {
     loader: !!el().querySelector('ion-infinite-scroll'),
     noResults: el().querySelector('.no-results')?.textContent?.trim() === NO_RESULTS_TEXT,
   });
-  const storedFilter = () => {
-    let value: SearchFilter | undefined;
-    store
-      .select(selectFilter)
-      .subscribe((f) => (value = f))
-      .unsubscribe();
-    return value!;
-  };
   /** Opens on a result of `total` companies with the first page of ten rows, as the server sends it. */
   const openOn = async (total: number) => {
     await open();

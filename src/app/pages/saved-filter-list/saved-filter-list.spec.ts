@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { Action, Store } from '@ngrx/store';
@@ -8,15 +7,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { registerIcons } from '../../app/icons';
 import { SearchFilter, filterForGroup } from '../../models/search-filter';
 import { SearchGroup } from '../../models/search-group';
-import { PLATFORM_INFO } from '../../platform/device';
-import { FakePlatformInfo } from '../../platform/fakes';
 import { AuthService } from '../../providers/auth-service';
 import { GroupsService } from '../../providers/groups-service';
 import { loadSearch, setFilter } from '../../store/actions';
 import { aRefinedFilter } from '../../testing/fixtures';
-import { expectKind } from '../../testing/providers';
+import { expectKind, provideScreenTesting } from '../../testing/providers';
 import { SavedFilterListPage } from './saved-filter-list';
-import { provideAppStore } from '../../store/provide-app-store';
 import { recordActions } from '../../testing/recorders';
 
 const PEKARNE: SearchGroup = { id: 42, title: 'Pekarne' };
@@ -36,10 +32,7 @@ describe('SavedFilterListPage', () => {
     ({ refresh, nav } = fresh());
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideAppStore(),
-        { provide: PLATFORM_INFO, useValue: new FakePlatformInfo() },
+        ...provideScreenTesting(),
         { provide: AuthService, useValue: { getToken: () => 't-1' } },
         { provide: GroupsService, useValue: { favouriteGroups$: groups$, getFavouritesGroups: refresh } },
         { provide: NavController, useValue: nav },
