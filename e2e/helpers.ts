@@ -42,6 +42,35 @@ export async function openMenu(page: Page) {
   return menu;
 }
 
+/**
+ * Waits until no animation or transition with an end is running anywhere on the page, shadow
+ * trees included (spinners that turn for ever do not count): slides, overlays and menus stand still.
+ */
+export async function animationsEnded(page: Page) {
+  await page.waitForFunction(() => {
+    const moving = (root: Document | ShadowRoot): boolean =>
+      root
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity) ||
+      [...root.querySelectorAll('*')].some((el) => !!el.shadowRoot && moving(el.shadowRoot));
+    return !moving(document);
+  });
+}
+
+/** Ends once a directory request of this kind has had its reply or has failed. */
+export function requestEnded(page: Page, kind: string): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (!request.url().includes('/dataprovider') || bodyOf(request)['xmlQueryId'] !== kind) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
 /** Waits until the element stands still and would take a tap: an entrance animation has ended. */
 export async function settled(target: Locator) {
   await target.click({ trial: true });
