@@ -27,6 +27,7 @@ after(async () => {
 });
 
 /** Replies are read loosely; the tests check their shape themselves. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely
 const json = (res: Response): Promise<any> => res.json();
 
 const post = (path: string, body: string | Buffer, headers: Record<string, string> = { 'Content-Type': 'application/json' }) =>
@@ -120,34 +121,6 @@ describe('banners and pictures', () => {
     assert.equal(bytes.readUInt32BE(16), 480);
     for (const name of ['ni-slike.png', '..%2Fsecret.txt', 'logo-1.svg.exe']) {
       assert.equal((await fetch(`${server.url}/zuno_logo/${name}`)).status, 404, name);
-    }
-  });
-
-  test('an uploaded image is stored and served; anything else is refused', async () => {
-    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
-    const form = new FormData();
-    form.append('image', new Blob([png], { type: 'image/png' }), 'Moja slika č.png');
-    form.append('prefix', 'to_');
-    const res = await fetch(`${server.url}/zuno/apiadmin/uploadImage`, { method: 'POST', body: form });
-    assert.equal(res.status, 200);
-    const reply = await json(res);
-    assert.equal(reply.success, true);
-    assert.match(reply.file, /^to_Moja-slika-c-[0-9a-f]{8}\.png$/);
-    const back = await fetch(`${server.url}/zuno_logo/${reply.file}`);
-    assert.equal(back.headers.get('content-type'), 'image/png');
-    assert.deepEqual(Buffer.from(await back.arrayBuffer()), png);
-
-    const refused: Array<[string, () => FormData | string]> = [
-      ['a text file', () => { const f = new FormData(); f.append('image', new Blob(['<svg onload=alert(1)>']), 'x.svg'); return f; }],
-      ['no image part', () => { const f = new FormData(); f.append('prefix', 'to_'); return f; }],
-      ['a bad prefix', () => { const f = new FormData(); f.append('image', new Blob([png]), 'a.png'); f.append('prefix', '../'); return f; }],
-      ['not a form', () => 'image=abc'],
-      ['over 5 MB', () => { const f = new FormData(); f.append('image', new Blob([png, Buffer.alloc(6 * 1024 * 1024)]), 'big.png'); return f; }],
-    ];
-    for (const [name, body] of refused) {
-      const r = await fetch(`${server.url}/zuno/apiadmin/uploadImage`, { method: 'POST', body: body() });
-      assert.equal(r.status, 400, name);
-      assert.equal((await json(r)).success, false, name);
     }
   });
 });

@@ -1,7 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { AppSetting, AppTokenRow, DirectoryReply } from '../models/directory-reply';
+import {
+  AppSetting,
+  AppTokenRow,
+  DirectoryReply,
+  UnreadReply,
+  readAppSetting,
+  readAppToken,
+} from '../models/directory-reply';
 import { PLATFORM_INFO } from '../platform/device';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
 import { GeoCoordinates, GeoPosition, POSITION, PositionError, PositionWatch } from '../platform/position';
@@ -50,14 +57,14 @@ export class AppService {
   }
 
   getAppSettings(): Observable<DirectoryReply<AppSetting>> {
-    return this.directory.send<AppSetting>({ xmlQueryId: 'settings' });
+    return this.directory.send({ xmlQueryId: 'settings' }, readAppSetting);
   }
 
   getAppToken(): Observable<DirectoryReply<AppTokenRow>> {
-    return this.directory.send<AppTokenRow>({ xmlQueryId: 'get-app-token', app: 'www' });
+    return this.directory.send({ xmlQueryId: 'get-app-token', app: 'www' }, readAppToken);
   }
 
-  logError(message: string): Observable<DirectoryReply> {
+  logError(message: string): Observable<UnreadReply> {
     return this.directory.send({
       xmlQueryId: 'log-error',
       token: this.getToken() ?? null,

@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, Observable, tap } from 'rxjs';
-import { AuthData, DirectoryReply } from '../models/directory-reply';
+import { AuthData, DirectoryReply, readAuthData } from '../models/directory-reply';
 import { SearchFilter } from '../models/search-filter';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
 import { SECURE_STORE, SerialSecureStore } from '../platform/secure-store';
@@ -23,8 +23,9 @@ export class AuthService {
   private readonly log = inject(DIAGNOSTIC_LOG);
   // Every read and write of the session token goes through this one queue.
   private readonly store = new SerialSecureStore(inject(SECURE_STORE));
-  private readonly state = inject(Store);
-  private readonly filter = this.state.selectSignal(selectFilter);
+  // The store is looked up when a session ends, not when the service is made: everything that
+  // sends a request reaches this service, and most of it has nothing to do with the filter.
+  private readonly injector = inject(Injector);
   private readonly session$ = new BehaviorSubject<AuthData | undefined>(undefined);
 
   token: string | undefined;
@@ -43,7 +44,7 @@ export class AuthService {
   /** Signs in; a token sign-in passes a null user name and the stored token as password. */
   login(username: string | null, password: string): Observable<DirectoryReply<AuthData>> {
     return this.directory
-      .send<AuthData>({ username, password, xmlQueryId: 'login', app: this.directory.app() })
+      .send({ username, password, xmlQueryId: 'login', app: this.directory.app() }, readAuthData)
       .pipe(
         tap({
           next: (reply) => {
@@ -77,11 +78,11 @@ export class AuthService {
   // Favourites are searched for with the session's token: left on without one, every search is
   // refused, and the check box that turns them off is hidden while signed out.
   private dropFavourites(): void {
-    const filter = this.filter();
-    if (this.isLoggedIn() || !filter?.favorites) return;
-    this.state.dispatch(
-      setFilter({ payload: Object.assign(SearchFilter.from(filter), { favorites: false }) }),
-    );
+    if (this.isLoggedIn()) return;
+    const state = this.injector.get(Store);
+    const filter = state.selectSignal(selectFilter)();
+    if (!filter?.favorites) return;
+    state.dispatch(setFilter({ payload: Object.assign(SearchFilter.from(filter), { favorites: false }) }));
   }
 
   private takeOver(record: AuthData): void {

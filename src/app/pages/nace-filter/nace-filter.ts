@@ -141,7 +141,7 @@ export class NaceFilterPage implements OnInit {
     if (!naceFilter) return;
     // Only the latest counts may fill the lists.
     this.facetRequest?.unsubscribe();
-    this.facetRequest = this.searchService.search<NaceFacet>(naceFilter, 'zuno-search-nace').subscribe({
+    this.facetRequest = this.searchService.search(naceFilter, 'zuno-search-nace').subscribe({
       next: (reply) => {
         // A failed reply is reported by the interception; the lists stay as they were.
         if (reply?.success === true) {
