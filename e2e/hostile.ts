@@ -54,7 +54,10 @@ export async function hostileTraces(page: Page): Promise<{ ran: string[]; left: 
           const name = attr.name.toLowerCase();
           if (name.startsWith('on')) left.push(`${el.tagName.toLowerCase()} ${name}`);
           // Browsers ignore control characters and spaces inside a scheme.
-          const value = attr.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
+          const value = [...attr.value]
+            .filter((c) => c.charCodeAt(0) > 0x20)
+            .join('')
+            .toLowerCase();
           if (urlAttributes.includes(name) && /^(javascript|vbscript|data:text\/html)/.test(value))
             left.push(`${el.tagName.toLowerCase()} ${name}=${attr.value.slice(0, 40)}`);
         }
