@@ -1,9 +1,10 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { spawn } from 'node:child_process';
 import { DIRECTORY_ROOT } from './config.ts';
 import { startDirectory, type RunningDirectory } from './server.ts';
@@ -16,6 +17,14 @@ writeFileSync(join(staticDir, 'main-ABC123.js'), 'console.log("zuno")');
 writeFileSync(join(staticDir, 'styles.css'), 'body{margin:0}');
 writeFileSync(join(staticDir, 'assets', 'missing.gif'), Buffer.from('R0lGODlhAQABAAAAACw=', 'base64'));
 writeFileSync(join(work, 'secret.txt'), 'not for the web');
+// A built chunk with the copies the build writes beside it, and a file whose copy is older than itself.
+const chunk = 'export const zuno = "' + 'iskalnik '.repeat(200) + '";';
+writeFileSync(join(staticDir, 'chunk-5OQ4MO3A.js'), chunk);
+writeFileSync(join(staticDir, 'chunk-5OQ4MO3A.js.br'), brotliCompressSync(chunk));
+writeFileSync(join(staticDir, 'chunk-5OQ4MO3A.js.gz'), gzipSync(chunk));
+writeFileSync(join(staticDir, 'chunk-STALE000.js.gz'), gzipSync('old build'));
+writeFileSync(join(staticDir, 'chunk-STALE000.js'), 'new build');
+utimesSync(join(staticDir, 'chunk-STALE000.js.gz'), new Date(Date.now() - 60_000), new Date(Date.now() - 60_000));
 
 let server: RunningDirectory;
 before(async () => {
@@ -32,14 +41,19 @@ const json = (res: Response): Promise<any> => res.json();
 const post = (path: string, body: string | Buffer, headers: Record<string, string> = { 'Content-Type': 'application/json' }) =>
   fetch(server.url + path, { method: 'POST', body, headers });
 
-/** A request with the path sent exactly as written, which fetch would normalise. */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+interface RawReply { status: number; body: string; bytes: Buffer; headers: IncomingHttpHeaders }
+
+/** A request sent exactly as written: fetch would normalise the path and decode the body. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawReply> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path, method: 'GET' }, (res) => {
-      let body = '';
-      res.on('data', (c) => { body += c; });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    const req = request({ host: hostname, port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, body: bytes.toString('utf8'), bytes, headers: res.headers });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -55,6 +69,7 @@ describe('directory endpoint', () => {
     }));
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type')!, /^application\/json/);
+    assert.match(res.headers.get('server-timing')!, /^dir;dur=\d+(\.\d)?$/);
     const reply = await json(res);
     assert.equal(reply.success, true);
     assert.ok(reply.total >= 5);
@@ -177,6 +192,55 @@ describe('the built client', () => {
       assert.ok(!res.body.includes('not for the web'), path);
       assert.ok([400, 404].includes(res.status) || res.body.includes('<app-root>'), `${path}: ${res.status}`);
     }
+  });
+
+  test('precompressed copies are chosen by Accept-Encoding; a stale copy is never sent', async () => {
+    const cases: Array<[string, string | undefined, (b: Buffer) => Buffer]> = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+      ['identity', undefined, (b) => b],
+      ['', undefined, (b) => b],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await rawGet('/chunk-5OQ4MO3A.js', accept ? { 'Accept-Encoding': accept } : {});
+      assert.equal(res.status, 200, accept);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.equal(res.headers.vary, 'Accept-Encoding', accept);
+      assert.match(res.headers['content-type']!, /^text\/javascript/, accept);
+      assert.equal(Number(res.headers['content-length']), res.bytes.length, accept);
+      assert.equal(decode(res.bytes).toString('utf8'), chunk, accept);
+    }
+    const stale = await rawGet('/chunk-STALE000.js', { 'Accept-Encoding': 'gzip' });
+    assert.equal(stale.headers['content-encoding'], undefined);
+    assert.equal(stale.body, 'new build');
+  });
+
+  test('hashed files are cached for good; index.html and screens are revalidated', async () => {
+    const cases: Array<[string, string]> = [
+      ['/chunk-5OQ4MO3A.js', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/results', 'no-cache'],
+      ['/assets/missing.gif', 'public, max-age=3600'],
+    ];
+    for (const [path, cache] of cases) {
+      const first = await rawGet(path, { 'Accept-Encoding': 'br' });
+      assert.equal(first.headers['cache-control'], cache, path);
+      const etag = first.headers.etag!;
+      const byTag = await rawGet(path, { 'Accept-Encoding': 'br', 'If-None-Match': `W/"x", ${etag}` });
+      assert.equal(byTag.status, 304, path);
+      assert.equal(byTag.bytes.length, 0, path);
+      assert.equal(byTag.headers['cache-control'], cache, path);
+      const byDate = await rawGet(path, { 'If-Modified-Since': first.headers['last-modified']! });
+      assert.equal(byDate.status, 304, path);
+      const changed = await rawGet(path, { 'If-None-Match': '"other"', 'If-Modified-Since': first.headers['last-modified']! });
+      assert.equal(changed.status, 200, path);
+    }
+    // Each encoding is its own representation with its own tag.
+    const br = await rawGet('/chunk-5OQ4MO3A.js', { 'Accept-Encoding': 'br' });
+    const gz = await rawGet('/chunk-5OQ4MO3A.js', { 'Accept-Encoding': 'gzip' });
+    assert.notEqual(br.headers.etag, gz.headers.etag);
   });
 
   test('without a build the service says so', async () => {
