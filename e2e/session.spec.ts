@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, menuRows, openMenu, signIn, toast } from './helpers';
+import { DEMO, cards, menuRows, ofKind, openMenu, recordRequests, searchFor, signIn, toast } from './helpers';
 
 test.describe('session', () => {
   test('sign in from the menu, stay signed in across a reload, sign out', async ({ page }) => {
@@ -24,6 +24,23 @@ test.describe('session', () => {
     await page.reload();
     await openMenu(page);
     await expect(page.locator('ion-menu ion-item.menu-login')).toHaveText('Prijava');
+  });
+
+  test('"Priljubljeni" ticked before signing out does not reach the next search', async ({ page }) => {
+    const sent = recordRequests(page);
+    await page.goto('/');
+    await signIn(page);
+    await page.locator('page-home ion-checkbox.favorites').click();
+    await openMenu(page);
+    await page.locator('ion-menu ion-item.menu-logout').click();
+    await expect(page.locator('page-home ion-checkbox.favorites')).toHaveCount(0);
+
+    await searchFor(page, 'pek', 'Ljubljana');
+    await expect(cards(page).first()).toBeVisible();
+    expect(ofKind(sent, 'zuno-search')[0]).toMatchObject({
+      filter: '{"query":"pek","query_naslov":"Ljubljana"}',
+      token: null,
+    });
   });
 
   test('a wrong password shows the directory message and keeps the form open', async ({ page }) => {

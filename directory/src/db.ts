@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { isActive } from './seed.ts';
 import { codeKey, distanceMetres } from './query.ts';
 import type { CompanyRecord, ImageSpec, Seed } from './types.ts';
+import { SignInGuard } from './sign-in-guard.ts';
 
 export type DB = Database.Database;
 
@@ -143,7 +144,14 @@ CREATE TABLE IF NOT EXISTS emailings (
   recipients INTEGER NOT NULL,
   created TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS uploads (name TEXT PRIMARY KEY, mime TEXT NOT NULL, data BLOB NOT NULL, created TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS uploaded_images (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploaded_images_user ON uploaded_images (user_id);
 `;
 
 /** Ids below this are public search groups from the seed; users' own groups start above it. */
@@ -154,6 +162,7 @@ export interface Directory {
   seed: Seed;
   companies: Map<number, CompanyRecord>;
   images: Map<string, ImageSpec>;
+  signIns: SignInGuard;
 }
 
 export function openDatabase(file: string): DB {
@@ -228,5 +237,101 @@ export function loadSeed(db: DB, seed: Seed, now: number): Directory {
 
   const companies = new Map<number, CompanyRecord>();
   for (const c of seed.companies) companies.set(c.id, c);
-  return { db, seed, companies, images: seed.images };
+  return { db, seed, companies, images: seed.images, signIns: new SignInGuard() };
+}
+
+/** Rows counted over a `FROM …` clause with its bound values. */
+export function count(db: DB, from: string, ...params: unknown[]): number {
+  return (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
+}
+
+export interface CompanyPage {
+  total: number;
+  rows: unknown[];
+  currentPage: number;
+}
+
+/** One page of a company's reviews or questions, newest first. */
+export function companyPage(
+  db: DB,
+  table: 'reviews' | 'questions',
+  columns: readonly string[],
+  companyId: number,
+  start: number,
+  limit: number,
+): CompanyPage {
+  const total = count(db, `FROM ${table} WHERE company_id = ?`, companyId);
+  const rows = db
+    .prepare(
+      `SELECT ${columns.join(', ')} FROM ${table} WHERE company_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(companyId, limit, start);
+  return { total, rows, currentPage: Math.floor(start / limit) + 1 };
+}
+
+/** The banners of every zone, in their order. */
+export function bannersByZone(db: DB): Map<string, string[]> {
+  const zones = new Map<string, string[]>();
+  const rows = db.prepare('SELECT cona, html FROM banners ORDER BY id').all() as Array<{ cona: string; html: string }>;
+  for (const { cona, html } of rows) zones.set(cona, [...(zones.get(cona) ?? []), html]);
+  return zones;
+}
+
+export interface UploadRow {
+  name: string;
+  mime: string;
+}
+
+export function findUpload(db: DB, name: string): UploadRow | undefined {
+  return db.prepare('SELECT name, mime FROM uploaded_images WHERE name = ?').get(name) as UploadRow | undefined;
+}
+
+export interface UploadUsage {
+  userBytes: number;
+  userFiles: number;
+  totalBytes: number;
+}
+
+export function uploadUsage(db: DB, userId: number): UploadUsage {
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN user_id = ? THEN size END), 0) AS userBytes,
+        COUNT(CASE WHEN user_id = ? THEN 1 END) AS userFiles, COALESCE(SUM(size), 0) AS totalBytes
+      FROM uploaded_images`,
+    )
+    .get(userId, userId) as UploadUsage;
+}
+
+export interface NewUpload {
+  name: string;
+  userId: number | null;
+  mime: string;
+  size: number;
+  created: string;
+}
+
+export function insertUpload(db: DB, upload: NewUpload): void {
+  db.prepare(
+    'INSERT INTO uploaded_images (name, user_id, mime, size, created) VALUES (@name, @userId, @mime, @size, @created)',
+  ).run(upload);
+}
+
+/** Images that older versions kept inside the database, each handed to `keep` and then dropped from it. */
+export function moveLegacyUploads(db: DB, keep: (name: string, data: Buffer) => void): number {
+  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'uploads'").get();
+  if (!table) return 0;
+  const rows = db.prepare('SELECT name, mime, data, created FROM uploads').all() as Array<{
+    name: string;
+    mime: string;
+    data: Buffer;
+    created: string;
+  }>;
+  for (const row of rows) keep(row.name, row.data);
+  db.transaction(() => {
+    for (const { name, mime, data, created } of rows) {
+      insertUpload(db, { name, userId: null, mime, size: data.length, created });
+    }
+    db.exec('DROP TABLE uploads');
+  })();
+  return rows.length;
 }

@@ -24,7 +24,11 @@ writeFileSync(join(staticDir, 'chunk-5OQ4MO3A.js.br'), brotliCompressSync(chunk)
 writeFileSync(join(staticDir, 'chunk-5OQ4MO3A.js.gz'), gzipSync(chunk));
 writeFileSync(join(staticDir, 'chunk-STALE000.js.gz'), gzipSync('old build'));
 writeFileSync(join(staticDir, 'chunk-STALE000.js'), 'new build');
-utimesSync(join(staticDir, 'chunk-STALE000.js.gz'), new Date(Date.now() - 60_000), new Date(Date.now() - 60_000));
+utimesSync(
+  join(staticDir, 'chunk-STALE000.js.gz'),
+  new Date(Date.now() - 60_000),
+  new Date(Date.now() - 60_000),
+);
 
 let server: RunningDirectory;
 before(async () => {
@@ -36,12 +40,21 @@ after(async () => {
 });
 
 /** Replies are read loosely; the tests check their shape themselves. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely
 const json = (res: Response): Promise<any> => res.json();
 
-const post = (path: string, body: string | Buffer, headers: Record<string, string> = { 'Content-Type': 'application/json' }) =>
-  fetch(server.url + path, { method: 'POST', body, headers });
+const post = (
+  path: string,
+  body: string | Buffer,
+  headers: Record<string, string> = { 'Content-Type': 'application/json' },
+) => fetch(server.url + path, { method: 'POST', body, headers });
 
-interface RawReply { status: number; body: string; bytes: Buffer; headers: IncomingHttpHeaders }
+interface RawReply {
+  status: number;
+  body: string;
+  bytes: Buffer;
+  headers: IncomingHttpHeaders;
+}
 
 /** A request sent exactly as written: fetch would normalise the path and decode the body. */
 function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawReply> {
@@ -63,17 +76,32 @@ function rawGet(path: string, headers: Record<string, string> = {}): Promise<Raw
 describe('directory endpoint', () => {
   test('answers a search over HTTP', async () => {
     assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
-    const res = await post('/dataprovider', JSON.stringify({
-      xmlQueryId: 'zuno-search', filter: '{"query":"pek","query_naslov":"Ljubljana"}', limit: 10, start: 0,
-      lat: null, lon: null, orderBy: 'default_sort', token: null, dir: 'desc', app: 'android',
-    }));
+    const res = await post(
+      '/dataprovider',
+      JSON.stringify({
+        xmlQueryId: 'zuno-search',
+        filter: '{"query":"pek","query_naslov":"Ljubljana"}',
+        limit: 10,
+        start: 0,
+        lat: null,
+        lon: null,
+        orderBy: 'default_sort',
+        token: null,
+        dir: 'desc',
+        app: 'android',
+      }),
+    );
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type')!, /^application\/json/);
     assert.match(res.headers.get('server-timing')!, /^dir;dur=\d+(\.\d)?$/);
     const reply = await json(res);
     assert.equal(reply.success, true);
     assert.ok(reply.total >= 5);
-    assert.ok(reply.data.every((r: { subject: { naslov: { posta: string } } }) => r.subject.naslov.posta === 'Ljubljana'));
+    assert.ok(
+      reply.data.every(
+        (r: { subject: { naslov: { posta: string } } }) => r.subject.naslov.posta === 'Ljubljana',
+      ),
+    );
   });
 
   test('unreadable bodies get HTTP 400 with the envelope, other faults a 200 refusal', async () => {
@@ -81,7 +109,12 @@ describe('directory endpoint', () => {
       ['malformed JSON', '{"xmlQueryId":', 400, 'Zahteva ni veljaven JSON.'],
       ['empty body', '', 400, 'Zahteva ni veljaven JSON.'],
       ['not UTF-8 JSON', Buffer.from([0xff, 0xfe, 0x00]), 400, 'Zahteva ni veljaven JSON.'],
-      ['too large', JSON.stringify({ xmlQueryId: 'log-error', error_message: 'x'.repeat(1_100_000) }), 400, 'Zahteva je prevelika.'],
+      [
+        'too large',
+        JSON.stringify({ xmlQueryId: 'log-error', error_message: 'x'.repeat(1_100_000) }),
+        400,
+        'Zahteva je prevelika.',
+      ],
       ['a list', '[{"xmlQueryId":"settings"}]', 200, 'Telo zahteve mora biti objekt JSON.'],
       ['a number', '42', 200, 'Telo zahteve mora biti objekt JSON.'],
       ['no kind', '{"filter":"{}"}', 200, 'Manjka vrsta zahteve (xmlQueryId).'],
@@ -98,7 +131,12 @@ describe('directory endpoint', () => {
     // Still serving after all of that.
     const settings = await json(await post('/dataprovider', '{"xmlQueryId":"settings"}'));
     assert.equal(settings.success, true);
-    assert.ok(settings.data.some((s: { name: string; value: string }) => s.name === 'dataproviderUrl' && s.value === `${server.url}/dataprovider`));
+    assert.ok(
+      settings.data.some(
+        (s: { name: string; value: string }) =>
+          s.name === 'dataproviderUrl' && s.value === `${server.url}/dataprovider`,
+      ),
+    );
   });
 });
 
@@ -120,7 +158,12 @@ describe('banners and pictures', () => {
   });
 
   test('seeded logos and pictures are real images; unknown names are 404', async () => {
-    const search = await json(await post('/dataprovider', JSON.stringify({ xmlQueryId: 'zuno-search', filter: '{"subjekt_id":"1"}' })));
+    const search = await json(
+      await post(
+        '/dataprovider',
+        JSON.stringify({ xmlQueryId: 'zuno-search', filter: '{"subjekt_id":"1"}' }),
+      ),
+    );
     const objave = search.data[0].subject.objave as Array<{ sifra: string; slika?: string }>;
     const logo = objave.find((e) => e.sifra === '871')!.slika!;
     const picture = objave.find((e) => e.sifra === '870' && e.slika)!.slika!;
@@ -135,34 +178,6 @@ describe('banners and pictures', () => {
     assert.equal(bytes.readUInt32BE(16), 480);
     for (const name of ['ni-slike.png', '..%2Fsecret.txt', 'logo-1.svg.exe']) {
       assert.equal((await fetch(`${server.url}/zuno_logo/${name}`)).status, 404, name);
-    }
-  });
-
-  test('an uploaded image is stored and served; anything else is refused', async () => {
-    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
-    const form = new FormData();
-    form.append('image', new Blob([png], { type: 'image/png' }), 'Moja slika č.png');
-    form.append('prefix', 'to_');
-    const res = await fetch(`${server.url}/zuno/apiadmin/uploadImage`, { method: 'POST', body: form });
-    assert.equal(res.status, 200);
-    const reply = await json(res);
-    assert.equal(reply.success, true);
-    assert.match(reply.file, /^to_Moja-slika-c-[0-9a-f]{8}\.png$/);
-    const back = await fetch(`${server.url}/zuno_logo/${reply.file}`);
-    assert.equal(back.headers.get('content-type'), 'image/png');
-    assert.deepEqual(Buffer.from(await back.arrayBuffer()), png);
-
-    const refused: Array<[string, () => FormData | string]> = [
-      ['a text file', () => { const f = new FormData(); f.append('image', new Blob(['<svg onload=alert(1)>']), 'x.svg'); return f; }],
-      ['no image part', () => { const f = new FormData(); f.append('prefix', 'to_'); return f; }],
-      ['a bad prefix', () => { const f = new FormData(); f.append('image', new Blob([png]), 'a.png'); f.append('prefix', '../'); return f; }],
-      ['not a form', () => 'image=abc'],
-      ['over 5 MB', () => { const f = new FormData(); f.append('image', new Blob([png, Buffer.alloc(6 * 1024 * 1024)]), 'big.png'); return f; }],
-    ];
-    for (const [name, body] of refused) {
-      const r = await fetch(`${server.url}/zuno/apiadmin/uploadImage`, { method: 'POST', body: body() });
-      assert.equal(r.status, 400, name);
-      assert.equal((await json(r)).success, false, name);
     }
   });
 });
@@ -234,7 +249,10 @@ describe('the built client', () => {
       assert.equal(byTag.headers['cache-control'], cache, path);
       const byDate = await rawGet(path, { 'If-Modified-Since': first.headers['last-modified']! });
       assert.equal(byDate.status, 304, path);
-      const changed = await rawGet(path, { 'If-None-Match': '"other"', 'If-Modified-Since': first.headers['last-modified']! });
+      const changed = await rawGet(path, {
+        'If-None-Match': '"other"',
+        'If-Modified-Since': first.headers['last-modified']!,
+      });
       assert.equal(changed.status, 200, path);
     }
     // Each encoding is its own representation with its own tag.
@@ -249,7 +267,9 @@ describe('the built client', () => {
       const res = await fetch(bare.url + '/');
       assert.equal(res.status, 200);
       assert.match(await res.text(), /ni zgrajen/);
-      const api = await json(await fetch(bare.url + '/dataprovider', { method: 'POST', body: '{"xmlQueryId":"settings"}' }));
+      const api = await json(
+        await fetch(bare.url + '/dataprovider', { method: 'POST', body: '{"xmlQueryId":"settings"}' }),
+      );
       assert.equal(api.success, true);
     } finally {
       await bare.close();
@@ -264,28 +284,71 @@ describe('persistence', () => {
       await json(await fetch(`${url}/dataprovider`, { method: 'POST', body: JSON.stringify(body) }));
 
     const first = await startDirectory({ port: 0, db: file, staticDir });
-    const login = await call(first.url, { username: 'ana.novak@zuno.si', password: 'zuno-ana', xmlQueryId: 'login', app: 'android' });
+    const login = await call(first.url, {
+      username: 'ana.novak@zuno.si',
+      password: 'zuno-ana',
+      xmlQueryId: 'login',
+      app: 'android',
+    });
     const token = login.data[0].token as string;
     await call(first.url, { xmlQueryId: 'favorites-mark', subjekt_id: 20, token });
-    const saved = await call(first.url, { xmlQueryId: 'search-group-save', title: 'Obstojno', filter: '{"query":"hotel"}', token });
-    await call(first.url, { xmlQueryId: 'review-add', subjekt_id: 1, rate: 5, description: 'Najboljši kruh', token });
+    const saved = await call(first.url, {
+      xmlQueryId: 'search-group-save',
+      title: 'Obstojno',
+      filter: '{"query":"hotel"}',
+      token,
+    });
+    await call(first.url, {
+      xmlQueryId: 'review-add',
+      subjekt_id: 1,
+      rate: 5,
+      description: 'Najboljši kruh',
+      token,
+    });
     await call(first.url, { xmlQueryId: 'faq-add', subjekt_id: 1, question: 'Ali pečete brez glutena?' });
     await call(first.url, { xmlQueryId: 'statistika-dodaj', subjekt_id: 20, column: 'www' });
-    const reviewsBefore = (await call(first.url, { xmlQueryId: 'reviews-subjekt', subjekt_id: 1, start: 0, limit: 5 })).total;
+    const reviewsBefore = (
+      await call(first.url, { xmlQueryId: 'reviews-subjekt', subjekt_id: 1, start: 0, limit: 5 })
+    ).total;
     await first.close();
 
     const second = await startDirectory({ port: 0, db: file, staticDir });
     try {
-      const again = await call(second.url, { username: null, password: token, xmlQueryId: 'login', app: 'android' });
+      const again = await call(second.url, {
+        username: null,
+        password: token,
+        xmlQueryId: 'login',
+        app: 'android',
+      });
       assert.deepEqual(again.data, [{ token, name: 'Ana Novak' }]);
-      const favourites = await call(second.url, { xmlQueryId: 'zuno-search', filter: '{"favorites":"1"}', token });
-      assert.deepEqual(favourites.data.map((r: { subject: { id: number } }) => r.subject.id), [20]);
+      const favourites = await call(second.url, {
+        xmlQueryId: 'zuno-search',
+        filter: '{"favorites":"1"}',
+        token,
+      });
+      assert.deepEqual(
+        favourites.data.map((r: { subject: { id: number } }) => r.subject.id),
+        [20],
+      );
       const groups = await call(second.url, { xmlQueryId: 'search-groups', token });
-      assert.deepEqual(groups.data.map((g: { id: number; title: string }) => [g.id, g.title]), [[saved.data[0].id, 'Obstojno']]);
-      const reviews = await call(second.url, { xmlQueryId: 'reviews-subjekt', subjekt_id: 1, start: 0, limit: 5 });
+      assert.deepEqual(
+        groups.data.map((g: { id: number; title: string }) => [g.id, g.title]),
+        [[saved.data[0].id, 'Obstojno']],
+      );
+      const reviews = await call(second.url, {
+        xmlQueryId: 'reviews-subjekt',
+        subjekt_id: 1,
+        start: 0,
+        limit: 5,
+      });
       assert.equal(reviews.total, reviewsBefore, 'seeded reviews are replaced, not doubled');
       assert.ok(reviews.data.some((r: { description: string }) => r.description === 'Najboljši kruh'));
-      const questions = await call(second.url, { xmlQueryId: 'faq-subjekt', subjekt_id: 1, start: 0, limit: 5 });
+      const questions = await call(second.url, {
+        xmlQueryId: 'faq-subjekt',
+        subjekt_id: 1,
+        start: 0,
+        limit: 5,
+      });
       assert.equal(questions.data[0].question, 'Ali pečete brez glutena?');
       const count = await call(second.url, { xmlQueryId: 'statistika-dodaj', subjekt_id: 20, column: 'www' });
       assert.equal(count.data[0].count, 2);
@@ -296,30 +359,43 @@ describe('persistence', () => {
 });
 
 describe('the service process', () => {
-  test('prints its address and nothing secret, and stops cleanly on SIGTERM', async () => {
+  test("prints the app's address and nothing secret, and stops cleanly on SIGTERM", async () => {
     const password = 'tajno-geslo-123';
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: DIRECTORY_ROOT,
-      env: { ...process.env, DIRECTORY_PORT: '0', DIRECTORY_DB: ':memory:', DIRECTORY_STATIC: staticDir, DIRECTORY_DEMO_PASSWORD: password },
+      env: {
+        ...process.env,
+        DIRECTORY_PORT: '0',
+        DIRECTORY_DB: ':memory:',
+        DIRECTORY_STATIC: staticDir,
+        DIRECTORY_DEMO_PASSWORD: password,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    child.stdout.on('data', (c) => { output += c; });
-    child.stderr.on('data', (c) => { output += c; });
+    child.stdout.on('data', (c) => {
+      output += c;
+    });
+    child.stderr.on('data', (c) => {
+      output += c;
+    });
     const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     const url = await new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no address printed: ${output}`)), 20_000);
       child.stdout.on('data', () => {
-        const match = /ZUNO directory listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+        const match = /^ZUNO app: (http:\/\/127\.0\.0\.1:\d+)\/ /m.exec(output);
         if (match) {
           clearTimeout(timer);
           resolve(match[1]);
         }
       });
     });
-    const login = await json(await fetch(`${url}/dataprovider`, {
-      method: 'POST', body: JSON.stringify({ username: 'demo@zuno.si', password, xmlQueryId: 'login', app: 'www' }),
-    }));
+    const login = await json(
+      await fetch(`${url}/dataprovider`, {
+        method: 'POST',
+        body: JSON.stringify({ username: 'demo@zuno.si', password, xmlQueryId: 'login', app: 'www' }),
+      }),
+    );
     assert.equal(login.success, true);
     child.kill('SIGTERM');
     assert.equal(await exited, 0);

@@ -1,7 +1,7 @@
 import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ANA, DEMO, searchBody, testDirectory, type TestDirectory } from './test-helpers.ts';
-import { isActive, SHOWCASE_ID } from './seed.ts';
+import { isActive, PAGED_FEEDBACK_IDS, SHOWCASE_ID } from './seed.ts';
 import { HANDLERS } from './handlers.ts';
 import { distanceMetres } from './query.ts';
 import type { ResultRow } from './search.ts';
@@ -125,6 +125,30 @@ describe('questions and reviews', () => {
     assert.deepEqual(after.data[0], { ...(after.data[0] as object), question: 'Ali imate "brezplačno" dostavo za 100% naročil?', answer: null });
   });
 
+  test('a question waits unanswered and shows its answer once the company has given one', async () => {
+    const companyId = PAGED_FEEDBACK_IDS[0];
+    const added = await t.call({ xmlQueryId: 'faq-add', subjekt_id: companyId, question: 'Imate vegansko malico?' });
+    const id = (added.data[0] as { id: number }).id;
+    const mine = async () => ((await t.call({ xmlQueryId: 'faq-subjekt', start: 0, limit: 5, subjekt_id: companyId })).data as
+      Array<{ id: number; answer: string | null }>).find((q) => q.id === id);
+    assert.equal((await mine())?.answer, null);
+    t.dir.db.prepare('UPDATE questions SET answer = ? WHERE id = ?').run('Da, vsak dan.', id);
+    assert.equal((await mine())?.answer, 'Da, vsak dan.');
+  });
+
+  test('the companies seeded for paging have more than ten reviews and answered questions past one page', async () => {
+    for (const companyId of PAGED_FEEDBACK_IDS) {
+      const reviews = await t.call({ xmlQueryId: 'reviews-subjekt', limit: 5, start: 10, subjekt_id: companyId });
+      assert.ok(reviews.total! > 10 && reviews.data.length > 0, `reviews of ${companyId}`);
+      const answered = [];
+      for (let page = 1; page <= 2; page++) {
+        const reply = await t.call({ xmlQueryId: 'faq-subjekt', start: 5 * (page - 1), limit: 5, subjekt_id: companyId });
+        answered.push(...(reply.data as Array<{ answer: string | null }>).filter((q) => q.answer !== null));
+      }
+      assert.ok(answered.length > 5, `answered questions of ${companyId}`);
+    }
+  });
+
   test('reviews-subjekt pages, and the summary counts every review by rate', async () => {
     const summary = await t.call({ xmlQueryId: 'reviews-subjekt-summary', start: 0, limit: 1000, subjekt_id: SHOWCASE_ID });
     const rowsBySummary = summary.data as Array<{ rate: number; cnt: number }>;
@@ -151,10 +175,16 @@ describe('questions and reviews', () => {
       assertRefused(await t.call({ xmlQueryId: 'review-add', subjekt_id: companyId, description: 'Odlično', token, ...bad }));
     }
     assert.equal(await count(), start);
+    const summary = async () => new Map(((await t.call({ xmlQueryId: 'reviews-subjekt-summary', start: 0, limit: 1000, subjekt_id: companyId }))
+      .data as Array<{ rate: number; cnt: number }>).map((r) => [r.rate, r.cnt]));
+    const before = await summary();
     const ok = await t.call({ xmlQueryId: 'review-add', subjekt_id: companyId, rate: 4, description: 'Dobra hrana', token });
     assert.equal(ok.success, true);
+    assert.equal((await summary()).get(4), (before.get(4) ?? 0) + 1, 'the summary counts it at once');
     await t.call({ xmlQueryId: 'review-add', subjekt_id: companyId, rate: 2, description: 'Tokrat slabše', token });
     assert.equal(await count(), start + 1);
+    const after = await summary();
+    assert.deepEqual([after.get(4) ?? 0, after.get(2)], [before.get(4) ?? 0, (before.get(2) ?? 0) + 1], 'the new rate replaces the old');
     const first = (await t.call({ xmlQueryId: 'reviews-subjekt', limit: 5, start: 0, subjekt_id: companyId })).data[0];
     assert.deepEqual(first, { ...(first as object), name: 'Ana', surname: 'Novak', rate: 2, description: 'Tokrat slabše' });
     const row = (await t.call(searchBody({ subjekt_id: String(companyId) }))).data[0] as ResultRow;
@@ -215,7 +245,7 @@ describe('favourites, statistics and competition', () => {
 describe('search groups', () => {
   test('public groups come with user_id -1, own groups with the token', async () => {
     const pub = await t.call({ xmlQueryId: 'search-groups', user_id: -1 });
-    assert.ok(pub.data.length >= 8);
+    assert.ok(pub.data.length >= 8, 'enough public groups for several slider pages');
     for (const g of pub.data as Array<Record<string, unknown>>) {
       assert.equal(typeof g.id, 'number');
       assert.equal(typeof g.title, 'string');
@@ -255,8 +285,10 @@ describe('search groups', () => {
 describe('posts', () => {
   test('zadnje-objave: active posts with a picture, one per company, latest first', async () => {
     const reply = await t.call({ xmlQueryId: 'zadnje-objave', lat: null, lon: null, token: null });
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are read loosely
     const posts = reply.data as Array<Record<string, any>>;
-    assert.ok(posts.length >= 10);
+    // Enough for the home slider to page through.
+    assert.ok(posts.length >= 12);
     const companies = posts.map((p) => p.subject.id);
     assert.equal(new Set(companies).size, companies.length);
     for (const p of posts) {

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { generateSeed, isActive, SHOWCASE_ID } from './seed.ts';
+import { generateSeed, isActive, PAGED_FEEDBACK_IDS, PROFILE_CODES, SHOWCASE_ID, VIDEO_IDS } from './seed.ts';
 import { TOWNS } from './seed-data.ts';
 
 const NOW = Date.UTC(2026, 4, 13, 9, 30);
@@ -140,6 +140,9 @@ test('ratings, reviews, questions and pictures fit together', () => {
   }
   assert.ok([...allowing].some((id) => !seed.reviews.some((r) => r.companyId === id)), 'a company without reviews yet');
   assert.ok(seed.questions.some((q) => q.answer === null) && seed.questions.some((q) => q.answer !== null));
+  const paged = seed.companies.filter((c) => seed.reviews.filter((r) => r.companyId === c.id).length > 10
+    && seed.questions.filter((q) => q.companyId === c.id && q.answer !== null).length > 5);
+  assert.deepEqual(paged.map((c) => c.id), [SHOWCASE_ID, ...PAGED_FEEDBACK_IDS], 'profiles whose two lists page');
   for (const c of seed.companies) {
     for (const e of c.objave ?? []) {
       if (!e.slika) continue;
@@ -151,5 +154,25 @@ test('ratings, reviews, questions and pictures fit together', () => {
     const banners = seed.banners.filter((b) => b.cona === zone);
     assert.ok(banners.length > 0);
     for (const b of banners) assert.match(b.html, /^<a href="\/details\/[0-9a-f-]{36}"><img src="\/zuno_logo\/[^"]+"/);
+  }
+});
+
+test('every company with a full listing has every part of its profile to show', () => {
+  const full = seed.companies.filter((c) => c.objave && c.objave.length > 0);
+  assert.ok(full.length > seed.companies.length * 0.5);
+  for (const c of full) {
+    assert.ok(c.tel && c.email && c.www, `${c.naziv}: own contacts`);
+    for (const [code, wanted] of Object.entries(PROFILE_CODES)) {
+      const active = c.objave!.filter((e) => e.sifra === code && isActive(e, NOW));
+      assert.ok(active.length >= wanted, `${c.naziv}: code ${code}`);
+      if (['870', '120', '191'].includes(code)) assert.ok(active.every((e) => e.slika), `${c.naziv}: ${code} picture`);
+    }
+    const videos = c.objave!.filter((e) => e.sifra === '870' && isActive(e, NOW) && e.text5);
+    assert.ok(videos.length > 0, `${c.naziv}: a video`);
+  }
+  // Every video address names one of the published videos by an 11-character id.
+  for (const e of seed.companies.flatMap((c) => c.objave ?? []).filter((e) => e.text5)) {
+    const id = /(?:v=|youtu\.be\/|embed\/)([A-Za-z0-9_-]{11})(?:[?&#]|$)/.exec(e.text5!)?.[1];
+    assert.ok(id && VIDEO_IDS.includes(id), e.text5!);
   }
 });

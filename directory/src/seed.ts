@@ -169,11 +169,17 @@ function displayPhone(rnd: Random, area: string): string {
   return rnd.chance(0.15) ? `${a}/${b}-${c}` : `(${a}) ${b} ${c}`;
 }
 
+/**
+ * Videos that stay published (the Blender Foundation's open films and the first video on the
+ * site), so a profile shows a player that plays.
+ */
+export const VIDEO_IDS = ['aqz-KE-bpKQ', 'eRsGyueVLvQ', 'R6MlUcmOul8', 'WhWc3b3KhnY', 'jNQXAC9IVRw'];
+
 function youtubeId(rnd: Random): string {
-  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
-  let id = '';
-  for (let i = 0; i < 11; i++) id += chars[rnd.int(0, chars.length - 1)];
-  return id;
+  // Eleven draws as before, so the rest of the data set stays as it was.
+  let sum = 0;
+  for (let i = 0; i < 11; i++) sum += rnd.int(0, 63);
+  return VIDEO_IDS[sum % VIDEO_IDS.length];
 }
 
 interface Fixed {
@@ -474,6 +480,8 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
     }
   }
 
+  pagedFeedback(today, reviews, questions);
+
   const groups: SeedGroup[] = [
     ['Pekarne v Ljubljani', { query: 'pekarna', query_naslov: 'Ljubljana' }],
     ['Gostilne in restavracije', { nace: 'I56.101' }],
@@ -502,7 +510,148 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
     });
   });
 
+  completeProfiles(companies, entries, images, nowMs, today);
+
   return { codes, companies, defaultSort, entries, reviews, questions, groups, banners, ajpes: AJPES_LISTS, images };
+}
+
+/** The listing-entry codes a full profile shows, each wanted active at least this many times. */
+export const PROFILE_CODES: Readonly<Record<string, number>> = {
+  '871': 1, '151': 1, '164': 1, '158': 2, '159': 2, '160': 1, '166': 1, '170': 1, '177': 1, '178': 1,
+  '179': 1, '253': 1, '870': 1, '120': 1, '191': 1,
+};
+
+const GENERIC_BRANDS = ['Gorenje', 'Krka', 'Petrol', 'Mercator', 'Elan'];
+const VIDEO_FORMS = [
+  (id: string) => `https://www.youtube.com/watch?v=${id}`,
+  (id: string) => `https://youtu.be/${id}`,
+  (id: string) => `https://www.youtube.com/embed/${id}?autoplay=0`,
+  (id: string) => `https://www.youtube.com/watch?v=${id}&t=30`,
+];
+
+/**
+ * Whoever opens a company with a full listing sees every part of its profile: the codes the
+ * random draw left out (or left only expired) are added with windows around today, and the
+ * company's own phone, e-mail and web address are filled in. Drawn from a generator of its own,
+ * so the rest of the data set is the same as without it.
+ */
+function completeProfiles(
+  companies: CompanyRecord[], entries: SeedEntry[], images: Map<string, ImageSpec>, nowMs: number, today: number,
+): void {
+  const rnd = new Random(SEED + 1);
+  let nextId = entries.reduce((max, e) => Math.max(max, e.entry.id), 0) + 1;
+  for (const company of companies) {
+    const objave = company.objave;
+    if (!objave || objave.length === 0) continue;
+    const activity = ACTIVITIES.find((a) => a.sifra === company.izdelki[0]?.sifra_dolga) ?? ACTIVITIES[0];
+    const slug = slugify(company.naziv) || `podjetje-${company.id}`;
+    const town = TOWNS.find((t) => t.name === company.naslov.posta);
+    const label = initials(company.naziv);
+    const color = PALETTE[company.id % PALETTE.length];
+    company.tel ??= displayPhone(rnd, town?.area ?? '01');
+    company.email ??= `info@${slug}.si`;
+    company.www ??= `https://www.${slug}.si`;
+
+    const activeOf = (code: string) => objave.filter((e) => e.sifra === code && isActive(e, nowMs));
+    const around = () => ({
+      velja_od: iso(today - rnd.int(5, 60) * DAY),
+      velja_do: iso(today + rnd.int(30, 180) * DAY),
+    });
+    const add = (sifra: string, fields: Partial<ListingEntry>) => {
+      const pozicija = objave.filter((e) => e.sifra === sifra).length + 1;
+      const entry: ListingEntry = { id: nextId++, sifra, ...around(), pozicija, ...fields };
+      objave.push(entry);
+      entries.push({ companyId: company.id, entry, objavljeno: iso(today - rnd.int(0, 20) * DAY + rnd.int(0, 23) * 3_600_000) });
+      return entry;
+    };
+    const picture = (prefix: string, caption: string) => {
+      const file = `${prefix}-${company.id}-p${nextId}`;
+      images.set(`${file}.jpg`, { label, color, width: 480, height: 300, format: 'png', caption });
+      return file;
+    };
+    const product = () => rnd.pick(company.izdelki).id;
+    const phone = (areas: readonly string[]) => {
+      const [text1, text2, text3] = phoneParts(rnd, rnd.pick(areas));
+      return { text1, text2, text3 };
+    };
+    const fill: Record<string, (n: number) => Partial<ListingEntry>> = {
+      '871': () => {
+        const file = `logo-${company.id}.svg`;
+        images.set(file, { label, color, width: 128, height: 128, format: 'svg' });
+        return { slika: file, velja_od: null, velja_do: null };
+      },
+      '151': () => phone([town?.area ?? '01']),
+      '164': () => phone(MOBILE_AREAS),
+      '158': (n) => ({ text1: `${['prodaja', 'narocila', 'info'][n % 3]}${n > 2 ? n : ''}@${slug}.si` }),
+      // One address as people type it, without a scheme.
+      '159': (n) => ({ text1: n === 0 ? `www.${slug}.si/kontakt` : `https://www.${slug}.si/ponudba` }),
+      '160': () => ({ text1: rnd.pick(activity.brands ?? GENERIC_BRANDS) }),
+      '166': () => ({ text1: rnd.sample(STANDARDS, 2).join(rnd.chance(0.5) ? ',' : ', ') }),
+      '170': () => {
+        const [title, text] = rnd.pick(AD_MESSAGES);
+        return { text1: title, text2: text };
+      },
+      '177': () => ({ text1: `https://www.facebook.com/${slug}` }),
+      '178': () => ({ text1: `https://plus.google.com/+${slug.replace(/-/g, '')}` }),
+      '179': () => ({ text1: `https://foursquare.com/v/${slug}` }),
+      '253': () => ({ text1: rnd.sample(activity.tags, 3).join(', ') }),
+      '870': () => {
+        const title = rnd.pick(activity.offers);
+        return {
+          text1: title, text2: `${title}.\nOglejte si posnetek in nas obiščite.`, text3: rnd.sample(activity.tags, 2).join(', '),
+          text4: `https://www.${slug}.si/novice`, nace_id: product(), slika: picture('media', title),
+        };
+      },
+      '120': () => {
+        const title = `Katalog ${new Date(today).getUTCFullYear()}`;
+        return {
+          text1: title, text2: 'Celotna ponudba na enem mestu.', text3: rnd.sample(activity.tags, 2).join(','),
+          text4: `https://www.${slug}.si/katalog.pdf`, nace_id: product(), slika: picture('katalog', title),
+        };
+      },
+      '191': () => {
+        const before = rnd.int(8, 120) + 0.9;
+        const pct = rnd.pick([10, 20, 25, 30, 50]);
+        const title = rnd.pick(activity.offers);
+        return {
+          text1: `${title} - akcija`, text2: 'Akcijska cena velja do razprodaje zalog.\nPonudba velja za vse stranke.',
+          text3: rnd.sample(activity.tags, 2).join(','), text4: `https://www.${slug}.si/akcije`,
+          text6: before.toFixed(2), text7: (Math.round(before * (100 - pct)) / 100).toFixed(2), id4: pct,
+          nace_id: product(), slika: picture('popust', title),
+        };
+      },
+    };
+    for (const [code, wanted] of Object.entries(PROFILE_CODES)) {
+      for (let n = activeOf(code).length; n < wanted; n++) add(code, fill[code](n));
+    }
+    // At least one multimedia entry plays a video.
+    const media = activeOf('870');
+    if (!media.some((e) => e.text5)) media[0].text5 = rnd.pick(VIDEO_FORMS)(rnd.pick(VIDEO_IDS));
+  }
+}
+
+/** Companies whose reviews and answered questions both run past two pages of five. */
+export const PAGED_FEEDBACK_IDS = [2, 6];
+
+/**
+ * More reviews and answered questions for a few fixed companies, so their profiles page in both
+ * lists. A generator of its own keeps the rest of the data set as it was.
+ */
+function pagedFeedback(today: number, reviews: SeedReview[], questions: SeedQuestion[]): void {
+  const rnd = new Random(SEED + 1);
+  for (const companyId of PAGED_FEEDBACK_IDS) {
+    for (let n = 0; n < 11; n++) {
+      const rate = rnd.pick([5, 5, 4, 4, 4, 3, 2]);
+      reviews.push({
+        companyId, name: rnd.pick(FIRST_NAMES), surname: rnd.pick(SURNAMES), rate,
+        description: rnd.pick(REVIEW_TEXTS[rate]), created: iso(today - (n + 3) * DAY - companyId * 3_600_000),
+      });
+    }
+    // The newest question waits for its answer; the seven before it are answered.
+    questions.push({ companyId, question: 'Ali pripravljate tudi brezglutenske jedi?', answer: null, created: iso(today - DAY) });
+    QUESTIONS.slice(0, 7).forEach(([question, answer], n) =>
+      questions.push({ companyId, question, answer, created: iso(today - (n + 5) * DAY) }));
+  }
 }
 
 export function escapeHtml(text: string): string {

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import type { Stats } from 'node:fs';
 import { basename, extname, join, normalize, sep } from 'node:path';
+import { sendText } from './http.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -66,12 +67,6 @@ export function cacheControl(file: string): string {
   return HASHED.test(name) ? IMMUTABLE : SHORT;
 }
 
-function plain(res: ServerResponse, status: number, text: string, head: boolean, type = 'text/plain; charset=utf-8'): void {
-  const body = Buffer.from(text, 'utf8');
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': body.length });
-  res.end(head ? undefined : body);
-}
-
 async function fileInfo(path: string): Promise<Stats | undefined> {
   const info = await stat(path).catch(() => undefined);
   return info?.isFile() ? info : undefined;
@@ -104,7 +99,13 @@ function notModified(req: IncomingMessage, etag: string, modified: Date): boolea
   return Number.isFinite(since) && Math.floor(modified.getTime() / 1000) <= Math.floor(since / 1000);
 }
 
-async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, original: Stats, head: boolean): Promise<void> {
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  original: Stats,
+  head: boolean,
+): Promise<void> {
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const copies = await copiesOf(file, original);
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
@@ -135,23 +136,25 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string,
  * Accept-Encoding, hashed files cached for good, index.html revalidated. A path without a file extension
  * is a screen of the app and gets index.html.
  */
-export function staticFiles(root: string): (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void> {
+export function staticFiles(
+  root: string,
+): (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void> {
   return async (req, res, pathname) => {
     const head = req.method === 'HEAD';
     if (req.method !== 'GET' && !head) {
       req.resume();
-      plain(res, 405, 'Metoda ni dovoljena.', false);
+      sendText(res, 405, 'Metoda ni dovoljena.');
       return;
     }
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
     } catch {
-      plain(res, 400, 'Neveljaven naslov.', head);
+      sendText(res, 400, 'Neveljaven naslov.', undefined, head);
       return;
     }
     if (decoded.includes('\0')) {
-      plain(res, 400, 'Neveljaven naslov.', head);
+      sendText(res, 400, 'Neveljaven naslov.', undefined, head);
       return;
     }
     const target = normalize(join(root, decoded));
@@ -165,14 +168,14 @@ export function staticFiles(root: string): (req: IncomingMessage, res: ServerRes
     }
     // A missing asset is a 404; any other path is a screen of the app.
     if (extname(decoded) !== '' && !decoded.endsWith('/')) {
-      plain(res, 404, 'Datoteka ne obstaja.', head);
+      sendText(res, 404, 'Datoteka ne obstaja.', undefined, head);
       return;
     }
     const index = join(root, 'index.html');
     const info = await fileInfo(index);
     if (!info) {
       // 200, so readiness probes see the service up; the page itself says what is missing.
-      plain(res, 200, NOT_BUILT_PAGE, head, 'text/html; charset=utf-8');
+      sendText(res, 200, NOT_BUILT_PAGE, 'text/html; charset=utf-8', head);
       return;
     }
     await sendFile(req, res, index, info, head);

@@ -1,4 +1,4 @@
-import { loadSeed, openDatabase, type Directory } from './db.ts';
+import { count, loadSeed, openDatabase, type Directory } from './db.ts';
 import { ensureDemoAccounts } from './auth.ts';
 import { demoAccounts } from './config.ts';
 import { generateSeed } from './seed.ts';
@@ -18,7 +18,7 @@ export interface TestDirectory {
 }
 
 const USER_TABLES = ['users', 'sessions', 'favorites', 'search_groups', 'reviews', 'questions', 'statistics',
-  'error_log', 'app_tokens', 'inquiries', 'emailings', 'uploads'];
+  'error_log', 'app_tokens', 'inquiries', 'emailings', 'uploaded_images'];
 
 export async function testDirectory(now = Date.now()): Promise<TestDirectory> {
   const db = openDatabase(':memory:');
@@ -35,7 +35,7 @@ export async function testDirectory(now = Date.now()): Promise<TestDirectory> {
       return (reply.data[0] as { token: string }).token;
     },
     userStateCounts() {
-      return Object.fromEntries(USER_TABLES.map((t) => [t, (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n]));
+      return Object.fromEntries(USER_TABLES.map((t) => [t, count(db, `FROM ${t}`)]));
     },
   };
 }

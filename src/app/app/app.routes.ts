@@ -31,6 +31,10 @@ const screens: Routes = [
     loadComponent: () =>
       import('../pages/saved-filter-list/saved-filter-list').then((m) => m.SavedFilterListPage),
   },
+  {
+    path: 'details/:uuid',
+    loadComponent: () => import('../pages/details/details').then((m) => m.DetailsPage),
+  },
   { path: 'settings', loadComponent: () => import('../pages/settings/settings').then((m) => m.SettingsPage) },
 ];
 

@@ -9,3 +9,14 @@ export function loadSwiper(): Promise<void> {
   registered ??= import('swiper/element/bundle').then(({ register }) => register());
   return registered;
 }
+
+/**
+ * The same, but not before the browser has painted the frame under way: the first screen shows
+ * before Swiper is fetched. Once loading has started, it is simply awaited.
+ */
+export function loadSwiperAfterPaint(): Promise<void> {
+  return (
+    registered ??
+    new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted))).then(loadSwiper)
+  );
+}

@@ -1,22 +1,32 @@
-/** The envelope of every reply of the directory service endpoint. Any field may be missing. */
-export interface DirectoryReply<T = unknown> {
+import { Reader, isRecord, key, listOf, number, recordOf, text } from './readers';
+
+interface Envelope {
   success?: boolean;
   messages?: { message?: string }[];
-  data?: T[];
   total?: number;
   currentPage?: number;
   totalPages?: number;
+}
+
+/** The envelope of every reply of the directory service endpoint. Any field may be missing. */
+export interface DirectoryReply<T = unknown> extends Envelope {
+  data?: T[];
   [extra: string]: unknown;
+}
+
+/** A reply whose rows no caller reads: only whether `data` is there counts. */
+export interface UnreadReply extends Envelope {
+  data?: unknown;
 }
 
 export interface AuthData {
   token: string;
-  name: string;
+  name?: string;
 }
 
 export interface AppSetting {
   name: string;
-  value: string;
+  value?: string;
 }
 
 export interface AppTokenRow {
@@ -36,14 +46,18 @@ export interface NaceFacet {
 }
 
 export interface FaqEntry {
+  id?: number | string;
   question: string;
   answer?: string | null;
+  created?: string;
 }
 
 export interface Review {
+  id?: number | string;
   rate?: number;
   description?: string;
   name?: string;
+  surname?: string;
   created?: string;
   [field: string]: unknown;
 }
@@ -51,4 +65,64 @@ export interface Review {
 export interface ReviewSummaryRow {
   rate: number;
   cnt: number;
+}
+
+const readMessage = recordOf<{ message?: string }>({ message: text });
+const readMessages = listOf(readMessage);
+
+/**
+ * The envelope as far as it reads, with `data` read row by row, or passed on as it came when no
+ * row reader is given; a reply that is no record at all reads as an empty envelope.
+ */
+export function readReply<T>(value: unknown, row: Reader<T>): DirectoryReply<T>;
+export function readReply(value: unknown): UnreadReply;
+export function readReply<T>(value: unknown, row?: Reader<T>): DirectoryReply<T> | UnreadReply {
+  if (!isRecord(value)) return {};
+  const reply: DirectoryReply<T> | UnreadReply = {};
+  if (typeof value['success'] === 'boolean') reply.success = value['success'];
+  const messages = readMessages(value['messages']);
+  if (messages) reply.messages = messages;
+  const data = row ? listOf(row)(value['data']) : value['data'];
+  if (data !== undefined && data !== null) reply.data = data as T[];
+  for (const field of ['total', 'currentPage', 'totalPages'] as const) {
+    const n = number(value[field]);
+    if (n !== undefined) reply[field] = n;
+  }
+  return reply;
+}
+
+export const readAuthData = recordOf<AuthData>({ token: text, name: text }, ['token']);
+export const readAppSetting = recordOf<AppSetting>({ name: text, value: text }, ['name']);
+export const readAppToken = recordOf<AppTokenRow>({ token: text }, ['token']);
+export const readAjpesItem = recordOf<AjpesCodeItem>({ sifrant: text, id: key, naziv: text }, [
+  'sifrant',
+  'id',
+  'naziv',
+]);
+export const readNaceFacet = recordOf<NaceFacet>({ sifra_dolga: text, naziv: text, cnt: number }, [
+  'sifra_dolga',
+  'naziv',
+  'cnt',
+]);
+export const readFaqEntry = recordOf<FaqEntry>({ id: key, question: text, answer: text, created: text }, [
+  'question',
+]);
+export const readReview = recordOf<Review>({
+  id: key,
+  rate: number,
+  description: text,
+  name: text,
+  surname: text,
+  created: text,
+});
+export const readReviewSummary = recordOf<ReviewSummaryRow>({ rate: number, cnt: number }, ['rate', 'cnt']);
+/** The record rows of a reply's `data`; an absent list is empty, anything but a record is skipped. */
+export function recordRows<T extends object>(data: unknown): T[] {
+  return Array.isArray(data) ? data.filter((row): row is T => typeof row === 'object' && row !== null) : [];
+}
+
+/** The page a paged reply says it holds, when it is a whole number from 1 on. */
+export function currentPageOf(reply: DirectoryReply | null | undefined): number | undefined {
+  const page = reply?.currentPage;
+  return typeof page === 'number' && Number.isInteger(page) && page >= 1 ? page : undefined;
 }

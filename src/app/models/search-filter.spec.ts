@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SearchFilter } from './search-filter';
+import { aRefinedFilter } from '../testing/fixtures';
+import { SearchFilter, filterForGroup } from './search-filter';
 import { SortOrder } from './sort-order';
 
 describe('SortOrder', () => {
@@ -51,5 +52,23 @@ describe('SearchFilter', () => {
     expect(copy).toEqual(source);
     expect(copy.sort).toBe(source.sort);
     expect(copy.naceSideCategories).toBe(source.naceSideCategories);
+  });
+});
+
+describe('filterForGroup', () => {
+  it('sets the group, empties the texts and the ticked codes, starts at page 1 and keeps the rest', () => {
+    const group = { id: 42, title: 'Pekarne' };
+    const current = aRefinedFilter();
+    const result = filterForGroup(current, group);
+    expect({ ...result }).toEqual({
+      ...aRefinedFilter(),
+      searchGroup: group,
+      searchKey: '',
+      searchLocation: '',
+      page: 1,
+      naceSideCategories: [],
+    });
+    expect(result).toBeInstanceOf(SearchFilter);
+    expect({ ...current }).toEqual({ ...aRefinedFilter() });
   });
 });

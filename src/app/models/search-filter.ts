@@ -56,3 +56,14 @@ export class SearchFilter {
     return Object.assign(new SearchFilter(), source);
   }
 }
+
+/** The filter of a search for one group: texts and ticked codes dropped, every other criterion kept. */
+export function filterForGroup(current: SearchFilter, group: SearchGroup): SearchFilter {
+  const filter = SearchFilter.from(current);
+  filter.searchGroup = group;
+  filter.searchKey = '';
+  filter.searchLocation = '';
+  filter.page = 1;
+  filter.naceSideCategories = [];
+  return filter;
+}

@@ -1,3 +1,5 @@
+import { key, recordOf, text } from './readers';
+
 /** A public search group or a user's saved search. */
 export interface SearchGroup {
   id: number | string;
@@ -5,3 +7,8 @@ export interface SearchGroup {
   filter?: string;
   user_id?: number | string;
 }
+
+export const readSearchGroup = recordOf<SearchGroup>({ id: key, title: text, filter: text, user_id: key }, [
+  'id',
+  'title',
+]);

@@ -39,6 +39,8 @@ export class FakePosition implements PositionProvider {
   watchFailure?: (e: unknown) => void;
   watchesStarted = 0;
   watchesCleared = 0;
+  /** Every watch started, in order, with its own failure callback. */
+  readonly watches: { fail: (e: unknown) => void; cleared: boolean }[] = [];
 
   getCurrentPosition(options: PositionOptions): Promise<GeoPosition> {
     return new Promise((resolve, reject) => this.requests.push({ options, resolve, reject }));
@@ -47,7 +49,14 @@ export class FakePosition implements PositionProvider {
     this.watchesStarted++;
     this.watchListener = onNotify;
     this.watchFailure = onFailure;
-    return { clear: () => void this.watchesCleared++ };
+    const watch = { fail: onFailure, cleared: false };
+    this.watches.push(watch);
+    return {
+      clear: () => {
+        watch.cleared = true;
+        this.watchesCleared++;
+      },
+    };
   }
   /** Answers the oldest request still waiting. */
   answer(latitude: number, longitude: number): void {

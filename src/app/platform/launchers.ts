@@ -24,3 +24,18 @@ export function isWebAddress(url: string | null | undefined): url is string {
     return false;
   }
 }
+
+// A scheme such as "https:" or "javascript:" at the start of an address.
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * The address a tapped link opens: http(s) addresses as they are, a bare host such as
+ * "www.example.si" over https, anything else (javascript:, data:, tel:…) none.
+ */
+export function webAddress(text: string | null | undefined): string | undefined {
+  const trimmed = (text ?? '').trim();
+  if (!trimmed) return undefined;
+  const candidate =
+    SCHEME.test(trimmed) && !/^[^:]*\.[^:]*:\d/.test(trimmed) ? trimmed : 'https://' + trimmed;
+  return isWebAddress(candidate) ? candidate : undefined;
+}

@@ -14,6 +14,32 @@ export const SECURE_STORE = new InjectionToken<SecureStore>('secure store', {
   factory: () => (Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new WebSecureStore()),
 });
 
+/**
+ * Runs a store's operations one at a time, in the order they were asked, so the last intent wins
+ * however slowly each one completes. A failed operation does not hold up the ones after it.
+ */
+export class SerialSecureStore implements SecureStore {
+  private last: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly inner: SecureStore) {}
+
+  get(key: string): Promise<string | null> {
+    return this.enqueue(() => this.inner.get(key));
+  }
+  set(key: string, value: string): Promise<void> {
+    return this.enqueue(() => this.inner.set(key, value));
+  }
+  clear(): Promise<void> {
+    return this.enqueue(() => this.inner.clear());
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.last.then(operation);
+    this.last = result.catch(() => undefined);
+    return result;
+  }
+}
+
 const PREFIX = 'zuno.';
 
 export class WebSecureStore implements SecureStore {

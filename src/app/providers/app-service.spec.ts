@@ -44,6 +44,7 @@ describe('AppService', () => {
       const sent: string[] = [];
       const first = http.match(() => true);
       sent.push(...first.map((r) => r.request.body.xmlQueryId));
+      await settle();
       store.completeReads();
       await settle();
       const login = expectKind(http, 'login');
@@ -67,6 +68,7 @@ describe('AppService', () => {
       TestBed.inject(AppService);
       flushStartRequests(http);
       signIn(http, 't-1');
+      await settle();
       store.completeReads();
       await settle();
       http.expectNone((r) => r.body && (r.body as { xmlQueryId?: string }).xmlQueryId === 'login');
@@ -238,6 +240,23 @@ describe('AppService', () => {
       fakes.position.answer(46.07, 14.53);
       await settle();
       expect([fakes.position.watchesStarted, fakes.position.watchesCleared]).toEqual([3, 1]);
+    });
+
+    it('a late failure of a replaced watch leaves the running one to be ended by the next success', async () => {
+      await ready();
+      fakes.position.answer(46.05, 14.51);
+      await settle();
+      app.getGeoLocation();
+      fakes.position.answer(46.06, 14.52);
+      await settle();
+      const [replaced, running] = fakes.position.watches;
+      expect([replaced.cleared, running.cleared]).toEqual([true, false]);
+
+      replaced.fail({ message: 'ended' });
+      app.getGeoLocation();
+      fakes.position.answer(46.07, 14.53);
+      await settle();
+      expect(fakes.position.watches.map((w) => w.cleared)).toEqual([true, true, false]);
     });
 
     it('an absent position changes nothing; a known one is never lost', () => {

@@ -1,13 +1,19 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { AppSetting, AppTokenRow, DirectoryReply } from '../models/directory-reply';
+import {
+  AppSetting,
+  AppTokenRow,
+  DirectoryReply,
+  UnreadReply,
+  readAppSetting,
+  readAppToken,
+} from '../models/directory-reply';
 import { PLATFORM_INFO } from '../platform/device';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
 import { GeoCoordinates, GeoPosition, POSITION, PositionError, PositionWatch } from '../platform/position';
-import { SECURE_STORE } from '../platform/secure-store';
 import { settings } from '../settings';
-import { AUTH_TOKEN_KEY, AuthService } from './auth-service';
+import { AuthService } from './auth-service';
 import { DirectoryClient } from './directory-client';
 import { ToastService } from './toast-service';
 
@@ -18,7 +24,6 @@ export class AppService {
   private readonly auth = inject(AuthService);
   private readonly directory = inject(DirectoryClient);
   private readonly http = inject(HttpClient);
-  private readonly store = inject(SECURE_STORE);
   private readonly position = inject(POSITION);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly toasts = inject(ToastService);
@@ -52,14 +57,14 @@ export class AppService {
   }
 
   getAppSettings(): Observable<DirectoryReply<AppSetting>> {
-    return this.directory.send<AppSetting>({ xmlQueryId: 'settings' });
+    return this.directory.send({ xmlQueryId: 'settings' }, readAppSetting);
   }
 
   getAppToken(): Observable<DirectoryReply<AppTokenRow>> {
-    return this.directory.send<AppTokenRow>({ xmlQueryId: 'get-app-token', app: 'www' });
+    return this.directory.send({ xmlQueryId: 'get-app-token', app: 'www' }, readAppToken);
   }
 
-  logError(message: string): Observable<DirectoryReply> {
+  logError(message: string): Observable<UnreadReply> {
     return this.directory.send({
       xmlQueryId: 'log-error',
       token: this.getToken() ?? null,
@@ -106,14 +111,11 @@ export class AppService {
   }
 
   doLoginIfTokenPresent(): void {
-    void this.store.get(AUTH_TOKEN_KEY).then(
-      (token) => {
-        if (token && !this.auth.isLoggedIn()) {
-          this.auth.login(null, token).subscribe({ error: () => undefined });
-        }
-      },
-      (e) => this.log.debug('secure store read failed', e),
-    );
+    void this.auth.storedToken().then((token) => {
+      if (token && !this.auth.isLoggedIn()) {
+        this.auth.login(null, token).subscribe({ error: () => undefined });
+      }
+    });
   }
 
   getGeoLocation(enableHighAccuracy = false, timeout = 10000): void {
@@ -139,7 +141,8 @@ export class AppService {
 
   watchGeolocation(): void {
     this.watch?.clear();
-    this.watch = this.position.watchPosition(
+    let watch: PositionWatch | undefined = undefined;
+    watch = this.position.watchPosition(
       (notification) => {
         if (!notification.coords) return;
         const coords = (notification as GeoPosition).coords;
@@ -147,9 +150,11 @@ export class AppService {
       },
       (failure) => {
         this.log.debug('position watch failed', failure);
-        this.watch = undefined;
+        // A replaced watch may still fail late; the running one keeps its handle.
+        if (this.watch === watch) this.watch = undefined;
       },
     );
+    this.watch = watch;
   }
 
   setCurrentPosition(position: GeoCoordinates | null | undefined): void {

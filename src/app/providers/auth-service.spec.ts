@@ -1,9 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthData } from '../models/directory-reply';
+import { SearchFilter } from '../models/search-filter';
 import { FakeSecureStore } from '../platform/fakes';
 import { SECURE_STORE } from '../platform/secure-store';
+import { setFilter } from '../store/actions';
+import { selectFilter } from '../store/selectors';
 import { expectKind, flushStartRequests, ok, settle, setUpServices, signIn } from '../testing/providers';
 import { AppService } from './app-service';
 import { AUTH_TOKEN_KEY, AuthService } from './auth-service';
@@ -23,6 +27,14 @@ class SlowClearStore extends FakeSecureStore {
   }
   finishClearing(): void {
     this.finish.splice(0).forEach((done) => done());
+  }
+  /** Lets every queued operation start and every clearing finish. */
+  async drain(): Promise<void> {
+    for (let i = 0; i < 4; i++) {
+      await settle();
+      this.finishClearing();
+    }
+    await settle();
   }
 }
 
@@ -65,17 +77,31 @@ describe('AuthService', () => {
     await settle();
     expect(store.calls).toEqual(['clear started']);
 
-    store.finishClearing();
-    await settle();
+    await store.drain();
     expect(store.calls).toEqual(['clear started', 'clear finished', 'set ' + AUTH_TOKEN_KEY]);
     expect(Object.fromEntries(store.values)).toEqual({ auth_token: 't-1' });
+  });
+
+  it("a sign-out during the take-over's clearing wins: the store ends empty", async () => {
+    signIn(http, 't-1', 'Ana');
+    await settle();
+    expect(store.calls).toEqual(['clear started']);
+    auth.logout();
+    await store.drain();
+    expect(store.calls).toEqual([
+      'clear started',
+      'clear finished',
+      'set ' + AUTH_TOKEN_KEY,
+      'clear started',
+      'clear finished',
+    ]);
+    expect(store.values.size).toBe(0);
   });
 
   it('a second sign-in replaces the token and the record', async () => {
     signIn(http, 't-1', 'Ana');
     signIn(http, 't-2', 'Bojan');
-    store.finishClearing();
-    await settle();
+    await store.drain();
     expect(auth.getToken()).toBe('t-2');
     expect(published.at(-1)).toEqual({ token: 't-2', name: 'Bojan' });
     expect(store.values.get(AUTH_TOKEN_KEY)).toBe('t-2');
@@ -87,8 +113,7 @@ describe('AuthService', () => {
   ])('a refused sign-in while %s changes nothing', async (_state, signedIn) => {
     if (signedIn) {
       signIn(http, 't-1', 'Ana');
-      store.finishClearing();
-      await settle();
+      await store.drain();
     }
     const before = {
       token: auth.getToken(),
@@ -112,16 +137,84 @@ describe('AuthService', () => {
 
   it('sign-out clears the whole store and publishes absent, sending nothing', async () => {
     signIn(http, 't-1', 'Ana');
-    store.finishClearing();
-    await settle();
+    await store.drain();
     store.values.set('other', 'x');
 
     auth.logout();
-    store.finishClearing();
-    await settle();
+    await store.drain();
     expect(store.values.size).toBe(0);
     expect([auth.getToken(), auth.authData, auth.isLoggedIn()]).toEqual([undefined, undefined, false]);
     expect(published.at(-1)).toBeUndefined();
     http.expectNone(() => true);
+  });
+
+  describe('the favourites flag of the stored filter', () => {
+    const storedFilter = () => TestBed.inject(Store).selectSignal(selectFilter)();
+    const tickFavourites = () => {
+      const filter = Object.assign(new SearchFilter('pek', 'Ljubljana', 1), {
+        favorites: true,
+        coupons: true,
+      });
+      TestBed.inject(Store).dispatch(setFilter({ payload: filter }));
+    };
+    const tokenSignIn = () => auth.login(null, 'old').subscribe({ error: () => undefined });
+
+    it.each<[string, () => void]>([
+      [
+        'sign-out',
+        () => {
+          signIn(http, 't-1', 'Ana');
+          tickFavourites();
+          auth.logout();
+        },
+      ],
+      [
+        'a refused token sign-in',
+        () => {
+          tickFavourites();
+          tokenSignIn();
+          expectKind(http, 'login').flush({ success: false, messages: [] });
+        },
+      ],
+      [
+        'a token sign-in that fails on the way',
+        () => {
+          tickFavourites();
+          tokenSignIn();
+          expectKind(http, 'login').flush(null, { status: 500, statusText: 'Server Error' });
+        },
+      ],
+    ])('is cleared by %s, the rest of the filter kept', (_, end) => {
+      end();
+      expect(storedFilter()).toMatchObject({ favorites: false, coupons: true, searchKey: 'pek' });
+    });
+
+    it('stays while a session is held, also when a token sign-in fails meanwhile', () => {
+      signIn(http, 't-1', 'Ana');
+      tickFavourites();
+      tokenSignIn();
+      expectKind(http, 'login').flush({ success: false, messages: [] });
+      expect(storedFilter().favorites).toBe(true);
+    });
+  });
+
+  it('a failing store is logged, never left as an unhandled rejection, and the queue goes on', async () => {
+    const failing = new FakeSecureStore({ auth_token: 'old' });
+    const refuse = async () => Promise.reject(new Error('keystore locked'));
+    failing.get = refuse;
+    failing.set = refuse;
+    const { http: backend, fakes } = setUpServices({}, [{ provide: SECURE_STORE, useValue: failing }]);
+    const service = TestBed.inject(AuthService);
+    expect(await service.storedToken()).toBeNull();
+    service.login('ana@zuno.si', 'geslo').subscribe();
+    expectKind(backend, 'login').flush(ok([{ token: 't-1', name: 'Ana' }]));
+    failing.values.set('other', 'x');
+    service.logout();
+    await settle();
+    expect(fakes.log.debug.mock.calls.map(([line]) => line)).toEqual([
+      'secure store read failed',
+      'secure store write failed',
+    ]);
+    expect(failing.values.size).toBe(0);
   });
 });

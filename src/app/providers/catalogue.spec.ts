@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SearchGroup } from '../models/search-group';
 import { settings } from '../settings';
+import { aCompany, aRow } from '../testing/fixtures';
 import {
   DeviceFakes,
   expectKind,
@@ -22,6 +23,27 @@ import { SearchService } from './search-service';
 import { TerminologyService } from './terminology-service';
 
 const REPLY = { success: true, messages: [], data: [{ n: 1 }], total: 1, currentPage: 2 };
+
+/** A well-formed row of each kind whose rows are read: it must come through unchanged. */
+const ROWS: Record<string, object> = {
+  login: { token: 't-2', name: 'Ana Novak' },
+  settings: { name: 'adminApiUrl', value: 'https://admin.zuno.si' },
+  'get-app-token': { token: 'app-1' },
+  'ajpes-sifranti': { sifrant: 'ajpes_pravna_oblika', id: 1, naziv: 'd.o.o.' },
+  'faq-subjekt': { id: 3, question: 'Ali imate parkirišče?', answer: 'Da.', created: '2024-05-01' },
+  'reviews-subjekt': { id: 4, rate: 5, description: 'Prijazni', name: 'Ana', surname: 'N.', created: '2024' },
+  'reviews-subjekt-summary': { rate: 5, cnt: 2 },
+  'subjekt-konkurenca': aRow({ sifra_dolga: 'C10.71', nace_naziv: 'Peka kruha' }),
+  'search-groups': { id: 12, title: 'Peki', filter: '{"query":"pek"}', user_id: 3 },
+  'zadnje-objave': {
+    sifra: '870',
+    text1: 'Nova pekarna',
+    slika: 'a.png',
+    subject: aCompany(),
+    distance: 120,
+  },
+};
+const replyOf = (kind: string) => ({ ...REPLY, data: [ROWS[kind] ?? REPLY.data[0]] });
 
 interface Row {
   kind: string;
@@ -74,10 +96,11 @@ const rows: Row[] = [
     gives: 'reply',
   },
   {
+    // The whole reply, as for the review below: the form closes only on `success`.
     kind: 'faq-add',
     send: () => company().addFaq(7, 'Ali imate parkirišče?'),
     body: { xmlQueryId: 'faq-add', subjekt_id: 7, question: 'Ali imate parkirišče?' },
-    gives: 'data',
+    gives: 'reply',
   },
   {
     kind: 'reviews-subjekt',
@@ -95,7 +118,7 @@ const rows: Row[] = [
     kind: 'review-add',
     send: () => company().addReview(7, 'Prijazni', 4, 't-9'),
     body: { xmlQueryId: 'review-add', subjekt_id: 7, rate: 4, description: 'Prijazni', token: 't-9' },
-    gives: 'data',
+    gives: 'reply',
   },
   {
     // Hands back the whole reply, not `data`: the result card reads `success` (see the report).
@@ -215,9 +238,10 @@ describe('directory request catalogue', () => {
       expect(request.request.url).toBe(settings.directoryEndpoint);
       expect(Object.keys(request.request.body as object)).toEqual(Object.keys(row.body));
       expect(request.request.body).toEqual(row.body);
-      request.flush(REPLY);
-      if (row.gives === 'reply') expect(received).toEqual([REPLY]);
-      if (row.gives === 'data') expect(received).toEqual([REPLY.data]);
+      const reply = replyOf(kind);
+      request.flush(reply);
+      if (row.gives === 'reply') expect(received).toEqual([reply]);
+      if (row.gives === 'data') expect(received).toEqual([reply.data]);
     },
   );
 
@@ -251,8 +275,8 @@ describe('directory request catalogue', () => {
     );
     cancelled.unsubscribe();
     expect(second.cancelled).toBe(true);
-    first.flush(REPLY);
-    expect(received).toEqual([REPLY]);
+    first.flush(replyOf('faq-subjekt'));
+    expect(received).toEqual([replyOf('faq-subjekt')]);
   });
 
   it.each([
@@ -282,15 +306,16 @@ describe('directory request catalogue', () => {
     expect(received).toEqual([html]);
   });
 
-  it('uploads an image as a multipart form with "image" under its own name and "prefix"', () => {
+  it('uploads an image as a multipart form with "image" under its own name, "prefix" and the token', () => {
     const file = new File(['png'], 'logo-7.png', { type: 'image/png' });
     company().uploadImage(file).subscribe();
     const request = http.expectOne(settings.adminUploadUrl);
     const form = request.request.body as FormData;
     expect(request.request.method).toBe('POST');
-    expect([...form.keys()]).toEqual(['image', 'prefix']);
+    expect([...form.keys()]).toEqual(['image', 'prefix', 'token']);
     expect((form.get('image') as File).name).toBe('logo-7.png');
     expect(form.get('prefix')).toBe('to_');
+    expect(form.get('token')).toBe('t-1');
     request.flush({ success: true });
   });
 

@@ -2,7 +2,17 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Key, SearchResultRow } from '../models/company';
-import { DirectoryReply, FaqEntry, Review, ReviewSummaryRow } from '../models/directory-reply';
+import { readSearchRow } from '../models/company-reader';
+import {
+  DirectoryReply,
+  FaqEntry,
+  Review,
+  ReviewSummaryRow,
+  readFaqEntry,
+  readReview,
+  readReviewSummary,
+  UnreadReply,
+} from '../models/directory-reply';
 import { jsonObjectText } from '../models/filter-text';
 import { settings } from '../settings';
 import { AuthService } from './auth-service';
@@ -35,43 +45,54 @@ export class CompanyService {
   private readonly auth = inject(AuthService);
 
   getFaq(subjektId: Key, page: number): Observable<DirectoryReply<FaqEntry>> {
-    return this.directory.send<FaqEntry>({
-      xmlQueryId: 'faq-subjekt',
-      start: PAGE * (page - 1),
-      limit: PAGE,
-      subjekt_id: subjektId,
-    });
+    return this.directory.send(
+      {
+        xmlQueryId: 'faq-subjekt',
+        start: PAGE * (page - 1),
+        limit: PAGE,
+        subjekt_id: subjektId,
+      },
+      readFaqEntry,
+    );
   }
 
-  addFaq(subjektId: Key, question: string): Observable<unknown[] | undefined> {
-    return this.directory.sendForData({ xmlQueryId: 'faq-add', subjekt_id: subjektId, question });
+  /** The whole reply: a refused question must not be confirmed to the user. */
+  addFaq(subjektId: Key, question: string): Observable<UnreadReply> {
+    return this.directory.send({ xmlQueryId: 'faq-add', subjekt_id: subjektId, question });
   }
 
   getReviews(subjektId: Key, page: number): Observable<DirectoryReply<Review>> {
-    return this.directory.send<Review>({
-      xmlQueryId: 'reviews-subjekt',
-      limit: PAGE,
-      start: PAGE * (page - 1),
-      subjekt_id: subjektId,
-    });
+    return this.directory.send(
+      {
+        xmlQueryId: 'reviews-subjekt',
+        limit: PAGE,
+        start: PAGE * (page - 1),
+        subjekt_id: subjektId,
+      },
+      readReview,
+    );
   }
 
   getReviewSummary(subjektId: Key): Observable<ReviewSummaryRow[] | undefined> {
-    return this.directory.sendForData<ReviewSummaryRow>({
-      xmlQueryId: 'reviews-subjekt-summary',
-      start: 0,
-      limit: 1000,
-      subjekt_id: subjektId,
-    });
+    return this.directory.sendForData(
+      {
+        xmlQueryId: 'reviews-subjekt-summary',
+        start: 0,
+        limit: 1000,
+        subjekt_id: subjektId,
+      },
+      readReviewSummary,
+    );
   }
 
+  /** The whole reply: a refused review must not be thanked for. */
   addReview(
     subjektId: Key,
     description: string,
     rate: number,
     token: string | null | undefined,
-  ): Observable<unknown[] | undefined> {
-    return this.directory.sendForData({
+  ): Observable<UnreadReply> {
+    return this.directory.send({
       xmlQueryId: 'review-add',
       subjekt_id: subjektId,
       rate,
@@ -80,24 +101,27 @@ export class CompanyService {
     });
   }
 
-  markFavourite(subjektId: Key, token: string | null | undefined): Observable<DirectoryReply> {
+  markFavourite(subjektId: Key, token: string | null | undefined): Observable<UnreadReply> {
     // Callers need `success` to know whether the mark really flipped.
     return this.directory.send({ xmlQueryId: 'favorites-mark', subjekt_id: subjektId, token: token ?? null });
   }
 
   getCompetition(subjektId: Key): Observable<SearchResultRow[] | undefined> {
-    return this.directory.sendForData<SearchResultRow>({
-      xmlQueryId: 'subjekt-konkurenca',
-      subjekt_id: subjektId,
-      sortBy: 'distance',
-    });
+    return this.directory.sendForData(
+      {
+        xmlQueryId: 'subjekt-konkurenca',
+        subjekt_id: subjektId,
+        sortBy: 'distance',
+      },
+      readSearchRow,
+    );
   }
 
-  sendStatistics(column: StatisticsColumn, subjektId: Key): Observable<unknown[] | undefined> {
+  sendStatistics(column: StatisticsColumn, subjektId: Key): Observable<unknown> {
     return this.directory.sendForData({ xmlQueryId: 'statistika-dodaj', subjekt_id: subjektId, column });
   }
 
-  sendInquire(subjektId: Key, opis: string, email: string): Observable<unknown[] | undefined> {
+  sendInquire(subjektId: Key, opis: string, email: string): Observable<unknown> {
     return this.directory.sendForData({
       xmlQueryId: 'povprasevanje-dodaj',
       subjekt_id: subjektId,
@@ -112,7 +136,7 @@ export class CompanyService {
     image?: string | null,
     subject?: string | null,
     action?: string | null,
-  ): Observable<DirectoryReply> {
+  ): Observable<UnreadReply> {
     return this.directory.send({
       xmlQueryId: 'zuno-to-emailing',
       token: this.token(),
@@ -123,7 +147,7 @@ export class CompanyService {
     });
   }
 
-  checkExportCount(filter: string): Observable<DirectoryReply> {
+  checkExportCount(filter: string): Observable<UnreadReply> {
     return this.directory.send({
       xmlQueryId: 'zuno-to-excel',
       value: 'excel',
@@ -133,7 +157,7 @@ export class CompanyService {
     });
   }
 
-  authorize(subjektId: Key): Observable<DirectoryReply> {
+  authorize(subjektId: Key): Observable<UnreadReply> {
     return this.directory.send({
       xmlQueryId: 'subjekt-avtorizacija',
       token: this.token(),
@@ -141,7 +165,7 @@ export class CompanyService {
     });
   }
 
-  getUserCredits(): Observable<DirectoryReply> {
+  getUserCredits(): Observable<UnreadReply> {
     return this.directory.send({ xmlQueryId: 'zuno-to-kredit', token: this.token() });
   }
 
@@ -149,6 +173,8 @@ export class CompanyService {
     const form = new FormData();
     form.append('image', image, image.name);
     form.append('prefix', 'to_');
+    // The directory keeps images only for a signed-in user.
+    form.append('token', this.token() ?? '');
     return this.http.post<unknown>(settings.adminUploadUrl, form);
   }
 

@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { DirectoryReply } from '../models/directory-reply';
+import { DirectoryReply, UnreadReply, readReply } from '../models/directory-reply';
+import { Reader } from '../models/readers';
 import { PLATFORM_INFO } from '../platform/device';
 import { settings } from '../settings';
 
@@ -13,15 +14,23 @@ export class DirectoryClient {
   private readonly http = inject(HttpClient);
   private readonly platform = inject(PLATFORM_INFO);
 
-  send<T = unknown>(body: RequestBody): Observable<DirectoryReply<T>> {
-    return this.http.post<DirectoryReply<T>>(settings.directoryEndpoint, body, {
-      headers: { 'Content-Type': 'application/json' },
-    });
+  /**
+   * The reply read through `row`: callers see only fields of the right type and usable rows.
+   * Without a row reader the envelope is read and `data` passed on as it came.
+   */
+  send<T>(body: RequestBody, row: Reader<T>): Observable<DirectoryReply<T>>;
+  send(body: RequestBody): Observable<UnreadReply>;
+  send<T>(body: RequestBody, row?: Reader<T>): Observable<DirectoryReply<T> | UnreadReply> {
+    return this.http
+      .post<unknown>(settings.directoryEndpoint, body, { headers: { 'Content-Type': 'application/json' } })
+      .pipe(map((reply) => (row ? readReply(reply, row) : readReply(reply))));
   }
 
   /** Hands on only the reply's `data` (absent when the reply has none). */
-  sendForData<T = unknown>(body: RequestBody): Observable<T[] | undefined> {
-    return this.send<T>(body).pipe(map((reply) => reply?.data));
+  sendForData<T>(body: RequestBody, row: Reader<T>): Observable<T[] | undefined>;
+  sendForData(body: RequestBody): Observable<unknown>;
+  sendForData<T>(body: RequestBody, row?: Reader<T>): Observable<unknown> {
+    return (row ? this.send(body, row) : this.send(body)).pipe(map((reply) => reply.data));
   }
 
   /** "ios" on iOS, "android" everywhere else; asked on each request. */

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { PostRow } from '../models/company';
+import { readPostRow } from '../models/company-reader';
 import { SearchGroup } from '../models/search-group';
 import { GeoCoordinates } from '../platform/position';
 import { AuthService } from './auth-service';
@@ -29,15 +30,14 @@ export class HomeService {
   }
 
   getLatestPosts(position?: GeoCoordinates | null): Observable<PostRow[] | undefined> {
-    return this.directory.sendForData<PostRow>({ xmlQueryId: 'zadnje-objave', ...this.where(position) });
+    return this.directory.sendForData({ xmlQueryId: 'zadnje-objave', ...this.where(position) }, readPostRow);
   }
 
   getFavoritesPosts(position?: GeoCoordinates | null): Observable<PostRow[] | undefined> {
-    return this.directory.sendForData<PostRow>({
-      xmlQueryId: 'zadnje-objave',
-      ...this.where(position),
-      favorites: '1',
-    });
+    return this.directory.sendForData(
+      { xmlQueryId: 'zadnje-objave', ...this.where(position), favorites: '1' },
+      readPostRow,
+    );
   }
 
   private where(position: GeoCoordinates | null | undefined) {

@@ -2,13 +2,14 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PostRow } from '../models/company';
+import { aCompany } from '../testing/fixtures';
 import { flushStartRequests, matchKind, ok, settle, setUpServices, signIn } from '../testing/providers';
 import { AppService } from './app-service';
 import { AuthService } from './auth-service';
 import { PostsService, positionsDiffer } from './posts-service';
 
 const isFavourites = (r: TestRequest) => (r.request.body as { favorites?: string }).favorites === '1';
-const post = (text1: string) => ({ text1 }) as PostRow;
+const post = (text1: string): PostRow => ({ sifra: '870', text1, subject: aCompany() });
 
 describe('positionsDiffer', () => {
   const here = { latitude: 46.05, longitude: 14.5 };

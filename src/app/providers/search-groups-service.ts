@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { SearchGroup } from '../models/search-group';
+import { SearchGroup, readSearchGroup } from '../models/search-group';
 import { AuthService } from './auth-service';
 import { DirectoryClient } from './directory-client';
 
@@ -10,15 +10,15 @@ export class SearchGroupsService {
   private readonly auth = inject(AuthService);
 
   loadSearchGroups(): Observable<SearchGroup[] | undefined> {
-    return this.directory.sendForData<SearchGroup>({ xmlQueryId: 'search-groups', user_id: -1 });
+    return this.directory.sendForData({ xmlQueryId: 'search-groups', user_id: -1 }, readSearchGroup);
   }
 
   loadSavedSearchGroups(): Observable<SearchGroup[] | undefined> {
-    return this.directory.sendForData<SearchGroup>({ xmlQueryId: 'search-groups', token: this.token() });
+    return this.directory.sendForData({ xmlQueryId: 'search-groups', token: this.token() }, readSearchGroup);
   }
 
   /** Present `data` in the reply means the search was saved. */
-  save(title: string, filter: string): Observable<unknown[] | undefined> {
+  save(title: string, filter: string): Observable<unknown> {
     return this.directory.sendForData({
       xmlQueryId: 'search-group-save',
       title,
@@ -27,7 +27,7 @@ export class SearchGroupsService {
     });
   }
 
-  deleteGroup(id: number | string): Observable<unknown[] | undefined> {
+  deleteGroup(id: number | string): Observable<unknown> {
     return this.directory.sendForData({ xmlQueryId: 'search-groups-delete', ids: id, token: this.token() });
   }
 

@@ -12,6 +12,7 @@ import {
   setUpServices,
   signIn,
 } from '../testing/providers';
+import { aRow } from '../testing/fixtures';
 import { AppService } from './app-service';
 import { SearchService } from './search-service';
 
@@ -68,7 +69,7 @@ describe('SearchService.search', () => {
       dir: 'desc',
       app: 'android',
     });
-    const reply = ok([{ subject: { id: 1 } }], { total: 1 });
+    const reply = ok([aRow()], { total: 1 });
     request.flush(reply);
     expect(received).toEqual([reply]);
   });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { DirectoryReply } from '../models/directory-reply';
+import { DirectoryReply, NaceFacet, UnreadReply, readNaceFacet } from '../models/directory-reply';
+import { readSearchRow } from '../models/company-reader';
 import { createFilter, getDir } from '../models/filter-text';
 import { SearchResultRow } from '../models/company';
 import { PAGE_SIZE, SearchFilter } from '../models/search-filter';
@@ -15,10 +16,13 @@ export class SearchService {
   private readonly directory = inject(DirectoryClient);
   private readonly appService = inject(AppService);
 
-  search<T = SearchResultRow>(
+  search(filter: SearchFilter, kind?: 'zuno-search'): Observable<DirectoryReply<SearchResultRow>>;
+  search(filter: SearchFilter, kind: 'zuno-search-nace'): Observable<DirectoryReply<NaceFacet>>;
+  search(filter: SearchFilter, kind?: SearchKind): Observable<DirectoryReply<SearchResultRow | NaceFacet>>;
+  search(
     filter: SearchFilter,
     kind: SearchKind = 'zuno-search',
-  ): Observable<DirectoryReply<T>> {
+  ): Observable<DirectoryReply<SearchResultRow | NaceFacet>> {
     const limit = filter.limit ? filter.limit : PAGE_SIZE;
     const position = this.appService.coords;
     // A filter sorted by distance once stays so: the order lives in the filter itself.
@@ -26,7 +30,7 @@ export class SearchService {
       filter.sort.sortColumn = 'distance';
       filter.sort.sortDirection = true;
     }
-    return this.directory.send<T>({
+    const body = {
       xmlQueryId: kind,
       filter: this.createFilter(filter),
       limit,
@@ -37,7 +41,10 @@ export class SearchService {
       token: this.appService.getToken() ?? null,
       dir: this.getDir(filter.sort),
       app: this.directory.app(),
-    });
+    };
+    return kind === 'zuno-search-nace'
+      ? this.directory.send(body, readNaceFacet)
+      : this.directory.send(body, readSearchRow);
   }
 
   createFilter(filter: SearchFilter): string {
@@ -48,7 +55,7 @@ export class SearchService {
     return getDir(sort);
   }
 
-  getDetails(id: number | string): Observable<DirectoryReply> {
+  getDetails(id: number | string): Observable<UnreadReply> {
     return this.directory.send({ xmlQueryId: 'subjekt', id });
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AjpesCodeItem, DirectoryReply } from '../models/directory-reply';
+import { AjpesCodeItem, DirectoryReply, readAjpesItem } from '../models/directory-reply';
 import { DirectoryClient } from './directory-client';
 
 @Injectable({ providedIn: 'root' })
@@ -8,6 +8,6 @@ export class TerminologyService {
   private readonly directory = inject(DirectoryClient);
 
   loadAjpes(): Observable<DirectoryReply<AjpesCodeItem>> {
-    return this.directory.send<AjpesCodeItem>({ xmlQueryId: 'ajpes-sifranti', start: 0, limit: 40000 });
+    return this.directory.send({ xmlQueryId: 'ajpes-sifranti', start: 0, limit: 40000 }, readAjpesItem);
   }
 }

@@ -28,7 +28,8 @@ function pendingReplies<T>() {
     replies[i].complete();
   };
   const fail = (i: number) => replies[i].error(new Error('transport'));
-  return { call, answer, fail };
+  const observed = (i: number) => replies[i].observed;
+  return { call, answer, fail, observed };
 }
 
 describe('effects', () => {
@@ -96,10 +97,10 @@ describe('effects', () => {
 
     it('turns a refused reply or a transport failure into "search/LOAD_ERROR" and keeps listening', () => {
       load('pek', 'Ljubljana', true);
-      load('mesar', 'Celje', false);
-      load('frizer', 'Koper', false);
       search.answer(0, { success: false, messages: [{ message: 'Napaka' }] });
+      load('mesar', 'Celje', false);
       search.fail(1);
+      load('frizer', 'Koper', false);
       search.answer(2, { success: true, total: 0, data: [] });
       expect(results().map((a) => a.type)).toEqual([
         'search/LOAD_ERROR',
@@ -114,12 +115,43 @@ describe('effects', () => {
       expect(state().filter.searchKey).toBe('frizer');
     });
 
-    it('cancels no earlier search: the reply that arrives last wins', () => {
+    it('runs every search to its end, but only the one asked for last fills the list', () => {
+      load('frizer', '', true);
+      load('pek', '', true);
+      search.answer(1, { success: true, total: 1, data: [] });
+      expect(state().searchResult).toMatchObject({ searchKey: 'pek', total: 1 });
+      expect(state().searchResult.searching).toBeFalsy();
+      // The slow older search was not cancelled: its reply still arrives, and is dropped.
+      expect(search.observed(0)).toBe(true);
+      search.answer(0, { success: true, total: 9, data: [] });
+      expect(state().searchResult).toMatchObject({ searchKey: 'pek', total: 1 });
+      expect(results().map((a) => a.type)).toEqual(['search/LOAD_SUCCESS']);
+    });
+
+    it('an older reply or failure neither ends "searching" nor replaces the newest', () => {
+      load('frizer', '', true);
       load('pek', '', true);
       load('mesar', '', true);
-      search.answer(1, { success: true, total: 1 });
-      search.answer(0, { success: true, total: 9 });
-      expect(state().searchResult).toMatchObject({ searchKey: 'pek', total: 9 });
+      search.answer(0, { success: true, total: 9, data: [] });
+      search.fail(1);
+      expect(state().searchResult.searching).toBe(true);
+      expect(results()).toEqual([]);
+      search.answer(2, { success: true, data: [] });
+      expect(state().searchResult).toMatchObject({ searchKey: 'mesar', total: 0 });
+      expect(state().searchResult.searching).toBeFalsy();
+    });
+
+    it.each([
+      ['data is no list', { success: true, total: 3, data: { 0: 'x' } }],
+      ['data is text', { success: true, total: 3, data: 'x' }],
+      ['success is text', { success: 'true', data: [] }],
+    ])('a granted reply whose %s keeps the list as it was', (_, reply) => {
+      load('pek', '', true);
+      search.answer(0, { success: true, total: 1, data: [] });
+      load('mesar', '', true);
+      search.answer(1, reply as unknown as DirectoryReply);
+      expect(results().map((a) => a.type)).toEqual(['search/LOAD_SUCCESS', 'search/LOAD_ERROR']);
+      expect(state().searchResult).toMatchObject({ searchKey: 'pek', total: 1, searching: false });
     });
   });
 

@@ -8,6 +8,7 @@ import {
   bannersReducer,
   filterReducer,
   initialFilter,
+  initialSearchResult,
   reducers,
   searchResultReducer,
   terminologiesReducer,
@@ -17,6 +18,7 @@ import {
   selectBanners,
   selectFilter,
   selectSearchResult,
+  selectSearching,
   selectTerminologies,
 } from './selectors';
 import { AppState, SearchResultState } from './state';
@@ -61,20 +63,35 @@ describe('reducers', () => {
     actions.loadAjpesSuccess({ payload: [] }),
     actions.loadTerminologyError(),
   ];
-  const owners: Record<keyof AppState, string> = {
-    searchResult: 'search/LOAD_SUCCESS',
-    filter: 'filter/SET',
-    terminologies: 'terminology/LOAD_AJPES_SUCCESS',
-    banners: 'banner/LOAD_SUCCESS',
+  const owners: Record<keyof AppState, string[]> = {
+    // A search's start and failure only move its "searching" flag.
+    searchResult: ['search/LOAD', 'search/LOAD_SUCCESS', 'search/LOAD_ERROR'],
+    filter: ['filter/SET'],
+    terminologies: ['terminology/LOAD_AJPES_SUCCESS'],
+    banners: ['banner/LOAD_SUCCESS'],
   };
 
-  it.each(Object.entries(owners))('"%s" changes only on %s', (slice, owner) => {
+  it.each(Object.entries(owners))('"%s" changes only on %s', (slice, owned) => {
     const reducer = reducers[slice as keyof AppState];
     const state = reducer(undefined, { type: '@@init' });
     for (const action of every) {
       const next = reducer(state as never, action);
-      expect(next === state).toBe(action.type !== owner);
+      expect(next === state).toBe(!owned.includes(action.type));
     }
+  });
+
+  it('"searching" is set by a load and cleared by its reply or failure, the reply kept', () => {
+    const load = actions.loadSearch({ payload: { filter, fromSearchButton: true } });
+    const started = searchResultReducer(searchResultReducer(undefined, { type: '@@init' }), load);
+    expect(started).toEqual({ ...initialSearchResult, searching: true });
+    const answered = searchResultReducer(started, actions.loadSearchSuccess({ payload: result }));
+    expect(answered.searching).toBeFalsy();
+
+    const again = searchResultReducer(answered, load);
+    const failed = searchResultReducer(again, actions.loadSearchError());
+    expect(again).toEqual({ ...result, searching: true });
+    expect(failed).toEqual({ ...result, searching: false });
+    expect(failed.data).toBe(result.data);
   });
 
   it('"filter/SET" stores a new SearchFilter with the payload\'s fields and own nested values', () => {
@@ -164,6 +181,19 @@ describe('store', () => {
     expect(seen).toEqual(['initial', 'terminologies']);
     store.dispatch(actions.loadSearchSuccess({ payload: result }));
     expect(seen).toEqual(['initial', 'terminologies', 'result pek']);
+  });
+
+  it('tells followers of the result only of a new reply, and those of "searching" of each start and end', () => {
+    const seen: unknown[] = [];
+    store.select(selectSearchResult).subscribe((r) => seen.push(r.searchKey ?? 'initial'));
+    store.select(selectSearching).subscribe((searching) => seen.push(searching));
+    const load = () => store.dispatch(actions.loadSearch({ payload: { filter, fromSearchButton: true } }));
+    load();
+    store.dispatch(actions.loadSearchError());
+    load();
+    store.dispatch(actions.loadSearchSuccess({ payload: result }));
+    load();
+    expect(seen).toEqual(['initial', false, true, false, true, 'pek', false, true]);
   });
 
   it('gives the stored record itself, so writes into it are seen by every reader', () => {

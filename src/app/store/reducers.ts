@@ -1,7 +1,14 @@
 import { Action, ActionReducerMap, createReducer, on } from '@ngrx/store';
 import { SearchFilter } from '../models/search-filter';
 import { SortOrder } from '../models/sort-order';
-import { loadAjpesSuccess, loadBannerSuccess, loadSearchSuccess, setFilter } from './actions';
+import {
+  loadAjpesSuccess,
+  loadBannerSuccess,
+  loadSearch,
+  loadSearchError,
+  loadSearchSuccess,
+  setFilter,
+} from './actions';
 import { AppState, BannersState, SearchResultState, TerminologyState } from './state';
 
 export const initialSearchResult: SearchResultState = {
@@ -18,7 +25,9 @@ export function initialFilter(): SearchFilter {
 
 export const searchResultReducer = createReducer<SearchResultState>(
   initialSearchResult,
+  on(loadSearch, (state) => ({ ...state, searching: true })),
   on(loadSearchSuccess, (_, { payload }) => payload),
+  on(loadSearchError, (state) => ({ ...state, searching: false })),
 );
 
 // Screens write into the stored filter, so every new store starts from a record of its own.

@@ -1,36 +1,51 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, map, mergeMap, of } from 'rxjs';
+import { catchError, filter, map, mergeMap, of } from 'rxjs';
+import { SearchResultRow } from '../models/company';
+import { DirectoryReply } from '../models/directory-reply';
 import { SearchService } from '../providers/search-service';
 import { loadSearch, loadSearchError, loadSearchSuccess } from './actions';
-import { SearchResultState } from './state';
 
 @Injectable()
 export class SearchEffects {
   private readonly actions$ = inject(Actions);
   private readonly searchService = inject(SearchService);
+  /** The number of the search asked for last. */
+  private latest = 0;
 
-  // mergeMap: a newer search never cancels an earlier one; the last reply wins.
+  // mergeMap: a newer search never cancels an earlier one, which runs to its end; but only the
+  // search asked for last may fill the list or end "searching", whatever order replies come in.
   readonly getList$ = createEffect(() =>
     this.actions$.pipe(
       ofType(loadSearch),
-      mergeMap(({ payload: { filter, fromSearchButton } }) =>
-        this.searchService.search(filter).pipe(
+      mergeMap(({ payload }) => {
+        const request = ++this.latest;
+        return this.searchService.search(payload.filter).pipe(
           map((reply) =>
-            reply?.success === true
+            isUsable(reply)
               ? loadSearchSuccess({
                   payload: {
                     ...reply,
-                    searchKey: filter.searchKey,
-                    searchLocation: filter.searchLocation,
-                    fromSearchButton,
-                  } as SearchResultState,
+                    // A reply without its count says at least how many rows it holds.
+                    total: reply.total ?? reply.data.length,
+                    searchKey: payload.filter.searchKey,
+                    searchLocation: payload.filter.searchLocation,
+                    fromSearchButton: payload.fromSearchButton,
+                  },
                 })
               : loadSearchError(),
           ),
           catchError(() => of(loadSearchError())),
-        ),
-      ),
+          filter(() => request === this.latest),
+        );
+      }),
     ),
   );
+}
+
+/** A granted reply with a list of rows; anything else leaves the list as it was. */
+function isUsable(
+  reply: DirectoryReply<SearchResultRow>,
+): reply is DirectoryReply<SearchResultRow> & { success: true; data: SearchResultRow[] } {
+  return reply.success === true && Array.isArray(reply.data);
 }

@@ -13,6 +13,8 @@ export interface SearchResultState {
   searchKey?: string | null;
   searchLocation?: string | null;
   fromSearchButton: boolean;
+  /** True from a search's load until its reply or failure; a reply itself does not carry it. */
+  searching?: boolean;
   [extra: string]: unknown;
 }
 

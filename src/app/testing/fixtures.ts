@@ -1,5 +1,7 @@
 // Small records for tests: a plain company in Ljubljana, overridable field by field.
-import { CompanyRecord, ListingEntry, SearchResultRow } from '../models/company';
+import { CompanyRecord, ListingEntry, PostRow, SearchResultRow } from '../models/company';
+import { SearchFilter } from '../models/search-filter';
+import { SortOrder } from '../models/sort-order';
 
 export function aCompany(overrides: Partial<CompanyRecord> = {}): CompanyRecord {
   return {
@@ -34,4 +36,33 @@ export function aRow(overrides: Partial<SearchResultRow> = {}): SearchResultRow 
 
 export function anEntry(overrides: Partial<ListingEntry> = {}): ListingEntry {
   return { sifra: '151', velja_od: null, velja_do: null, pozicija: 1, ...overrides };
+}
+
+export function aPost(overrides: Partial<PostRow> = {}): PostRow {
+  return {
+    sifra: '870',
+    velja_od: null,
+    velja_do: null,
+    pozicija: 1,
+    slika: 'media-101-0.png',
+    text1: 'Sveži kruh vsak dan',
+    subject: aCompany(),
+    distance: 1500,
+    ...overrides,
+  };
+}
+
+/** A filter with every criterion an earlier search could leave behind. */
+export function aRefinedFilter(): SearchFilter {
+  const filter = new SearchFilter('pek', 'Ljubljana', 3, new SortOrder('distance', true));
+  filter.taxUnit = 2;
+  filter.taxName = 'Pek';
+  filter.naceCategories = [{ sifra_dolga: '10.710' }];
+  filter.naceSideCategories = [{ sifra_dolga: '47.240' }];
+  filter.ajpes = [{ key: 'oblika', ajpesItems: [{ id: 1 }] }];
+  filter.autocompleteFilter = [{ attr: 'znamka', selected: [{ id: 5 }] }];
+  filter.searchGroup = { id: 7, title: 'Mesarji' };
+  filter.coupons = true;
+  filter.favorites = true;
+  return filter;
 }

@@ -2,6 +2,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
 import { Mock, vi } from 'vitest';
 import { DirectoryReply } from '../models/directory-reply';
 import { APP_CHROME, PLATFORM_INFO } from '../platform/device';
@@ -14,6 +15,7 @@ import { AuthService } from '../providers/auth-service';
 import { RequestInterceptor } from '../providers/request-interceptor';
 import { ToastService } from '../providers/toast-service';
 import { settings } from '../settings';
+import { reducers } from '../store/reducers';
 
 export interface DeviceFakes {
   position: FakePosition;
@@ -62,7 +64,7 @@ export function provideHttpTesting(): (Provider | EnvironmentProviders)[] {
   ];
 }
 
-/** Fakes and HTTP in one TestBed; returns the fakes and the testing backend. */
+/** Fakes, HTTP and the store in one TestBed; returns the fakes and the testing backend. */
 export function setUpServices(
   stored: Record<string, string> = {},
   extra: (Provider | EnvironmentProviders)[] = [],
@@ -71,7 +73,14 @@ export function setUpServices(
   // A failed verify() in an earlier afterEach can skip the automatic reset.
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [...provideHttpTesting(), ...provideDeviceFakes(fakes), ...extra],
+    providers: [
+      ...provideHttpTesting(),
+      ...provideDeviceFakes(fakes),
+      provideStore(reducers, {
+        runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
+      }),
+      ...extra,
+    ],
   });
   return { fakes, http: TestBed.inject(HttpTestingController) };
 }
@@ -103,7 +112,7 @@ export function ok<T>(data: T[], extra: Partial<DirectoryReply<T>> = {}): Direct
 
 /** Lets pending promise callbacks (store reads, position answers) run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 /** Signs in through "login" with a successful reply. */

@@ -88,3 +88,18 @@ export const sloppyRow = fc.record(
   },
   { requiredKeys: ['subject'] },
 );
+
+/** A post row of "zadnje-objave", or whatever stands in its place. */
+export const sloppyPost = fc.oneof(
+  fc.record(
+    { subject: fc.oneof(sloppyCompany, sloppy), distance: sloppy, text1: sloppy, slika: sloppy },
+    { requiredKeys: [] },
+  ),
+  sloppy,
+);
+
+/** A search group of "search-groups", or whatever stands in its place. */
+export const sloppyGroup = fc.oneof(
+  fc.record({ id: fc.oneof(fc.integer(), fc.string()), title: sloppy }, { requiredKeys: ['id'] }),
+  sloppy,
+);

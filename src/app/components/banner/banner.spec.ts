@@ -3,6 +3,8 @@ import { Store, provideStore } from '@ngrx/store';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
+import { DIALER } from '../../platform/dialer';
+import { MAIL_COMPOSER } from '../../platform/mail-composer';
 import { loadBanner, loadBannerSuccess } from '../../store/actions';
 import { reducers } from '../../store/reducers';
 import { BannerComponent } from './banner';
@@ -10,6 +12,8 @@ import { BannerComponent } from './banner';
 describe('BannerComponent', () => {
   const browser = { open: vi.fn<(url: string) => void>() };
   const nav = { navigateForward: vi.fn(async () => true) };
+  const mail = { compose: vi.fn(async (_to: string) => undefined), isAvailable: async () => true };
+  const dialer = { call: vi.fn<(number: string) => void>() };
   let store: Store;
   let dispatched: string[];
 
@@ -18,11 +22,15 @@ describe('BannerComponent', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     browser.open.mockClear();
     nav.navigateForward.mockClear();
+    mail.compose.mockClear();
+    dialer.call.mockClear();
     TestBed.configureTestingModule({
       providers: [
         provideStore(reducers),
         { provide: BROWSER_WINDOW, useValue: browser },
         { provide: NavController, useValue: nav },
+        { provide: MAIL_COMPOSER, useValue: mail },
+        { provide: DIALER, useValue: dialer },
       ],
     });
     store = TestBed.inject(Store);
@@ -112,5 +120,28 @@ describe('BannerComponent', () => {
     expect(browser.open.mock.calls).toEqual([['https://zuno.si/akcija']]);
     expect(nav.navigateForward.mock.calls).toEqual([['/details/abc?x=1']]);
     expect([out.defaultPrevented, inside.defaultPrevented]).toEqual([true, true]);
+  });
+
+  it('hands mailto: to the mail composer and tel: to the dialler; a malformed link does nothing', async () => {
+    const { fixture, el } = render('mobile 320');
+    file(
+      'mobile 320',
+      '<a class="mail" href="mailto:info@pekarna.si">Pišite</a>' +
+        '<a class="tel" href="tel:01 234 56 78">Pokličite</a>' +
+        '<a class="bad" href="http://[nepravilno">Pokvarjena</a>',
+    );
+    await fixture.whenStable();
+    const tap = (selector: string) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      el.querySelector(selector)!.dispatchEvent(click);
+      return click.defaultPrevented;
+    };
+
+    expect([tap('.mail'), tap('.tel'), tap('.bad')]).toEqual([true, true, true]);
+    await fixture.whenStable();
+    expect(mail.compose.mock.calls).toEqual([['info@pekarna.si']]);
+    expect(dialer.call.mock.calls).toEqual([['01 234 56 78']]);
+    expect(browser.open).not.toHaveBeenCalled();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 });

@@ -3,9 +3,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
+import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
+import { DIALER } from '../../platform/dialer';
+import { MAIL_COMPOSER } from '../../platform/mail-composer';
 import { loadBanner } from '../../store/actions';
 import { selectBanner } from '../../store/selectors';
 import { BannerRecord } from '../../store/state';
+import { bannerLinkTarget } from './banner-link';
 
 /** The advertising banner of one zone, loaded afresh each time the slot is created. */
 @Component({
@@ -22,15 +26,33 @@ export class BannerComponent implements OnInit {
   protected readonly banner = signal<BannerRecord | undefined>(undefined);
   private readonly browser = inject(BROWSER_WINDOW);
   private readonly nav = inject(NavController);
+  private readonly mail = inject(MAIL_COMPOSER);
+  private readonly dialer = inject(DIALER);
+  private readonly log = inject(DIAGNOSTIC_LOG);
 
   /** Links of a banner must not take the whole app away: other sites open in a browser window. */
   protected openLink(event: MouseEvent): void {
     const link = (event.target as Element | null)?.closest?.('a[href]');
     if (!link) return;
+    // A link the app cannot open does nothing at all.
     event.preventDefault();
-    const url = new URL(link.getAttribute('href') ?? '', document.baseURI);
-    if (url.origin === location.origin) void this.nav.navigateForward(url.pathname + url.search);
-    else this.browser.open(url.href);
+    const target = bannerLinkTarget(link.getAttribute('href') ?? '', document.baseURI, location.origin);
+    switch (target?.kind) {
+      case 'app':
+        void this.nav.navigateForward(target.path);
+        break;
+      case 'web':
+        this.browser.open(target.url);
+        break;
+      case 'mail':
+        void this.mail
+          .compose(target.address)
+          .catch((failure: unknown) => this.log.debug('mail composer failed', failure));
+        break;
+      case 'tel':
+        this.dialer.call(target.number);
+        break;
+    }
   }
 
   ngOnInit(): void {

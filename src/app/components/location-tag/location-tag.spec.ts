@@ -1,10 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { SearchResultRow } from '../../models/company';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
+import { reducers } from '../../store/reducers';
 import { aCompany, aRow } from '../../testing/fixtures';
 import { LocationTagComponent } from './location-tag';
 
@@ -19,6 +21,7 @@ describe('LocationTagComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideStore(reducers),
         { provide: NAVIGATION_LAUNCHER, useValue: launcher },
       ],
     });
@@ -77,6 +80,15 @@ describe('LocationTagComponent', () => {
     });
     expect(launcher.navigate).toHaveBeenCalledWith('Dunajska cesta 5, Ljubljana');
     request.flush({ success: true });
+  });
+
+  it('without a house number leaves no space before a comma, on the line and to the navigation app', () => {
+    const naslov = { ulica: 'Celovška cesta', hisna_stevilka: null, posta_st: '1000', posta: 'Ljubljana' };
+    const view = render(aRow({ subject: aCompany({ naslov }), distance: null }));
+    expect(view.text()).toBe('Celovška cesta, 1000 Ljubljana');
+    view.tag()!.click();
+    expect(launcher.navigate).toHaveBeenCalledWith('Celovška cesta, Ljubljana');
+    http.expectOne(() => true).flush({ success: true });
   });
 
   it('a second tap cancels the first statistics request still in flight', () => {

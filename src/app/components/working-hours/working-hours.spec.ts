@@ -1,4 +1,3 @@
-import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
@@ -23,7 +22,7 @@ function render(workingHours: WorkingHoursDay[] | null, full = false) {
 
 describe('WorkingHoursComponent', () => {
   beforeAll(registerIcons);
-  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 
   it.each<[string, WorkingHoursDay[], [number, number], string, 'opened' | 'closed']>([
@@ -60,14 +59,20 @@ describe('WorkingHoursComponent', () => {
     expect(render(days).el.textContent?.trim()).toBe('');
   });
 
-  it('changes to closed at the next drawing after closing time', () => {
-    at(16, 0);
-    const { fixture, today } = render([day('PON', '0800-1600')]);
-    expect(today()?.classList.contains('opened')).toBe(true);
-    at(16, 1);
-    fixture.debugElement.injector.get(ChangeDetectorRef).markForCheck();
-    fixture.detectChanges();
-    expect(today()?.classList.contains('closed')).toBe(true);
+  it('an open screen turns to closed on the minute after closing time, every card on one timer', () => {
+    vi.setSystemTime(new Date(2024, 5, 10, 15, 59, 30));
+    const cards = [render([day('PON', '0800-1600')]), render([day('PON', '0800-1200', '1300-1600')], true)];
+    expect(vi.getTimerCount()).toBe(1);
+    const marks = () => cards.map(({ today }) => today()?.className.replace('today', '').trim());
+
+    vi.advanceTimersByTime(30_000);
+    cards.forEach(({ fixture }) => fixture.detectChanges());
+    expect(marks()).toEqual(['opened', 'opened']);
+    vi.advanceTimersByTime(60_000);
+    cards.forEach(({ fixture }) => fixture.detectChanges());
+    expect(marks()).toEqual(['closed', 'closed']);
+    expect(cards[1].today()?.textContent?.trim()).toBe('08:00 - 12:00, 13:00 - 16:00');
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('full form: the toggle opens and closes the week with today marked', () => {

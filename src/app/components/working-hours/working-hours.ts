@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { WorkingHoursDay } from '../../models/working-hours-day';
 import {
@@ -8,6 +8,7 @@ import {
   getWorkingHours,
   isCurrentlyOpened,
 } from '../../models/working-hours-rules';
+import { Clock } from '../../platform/clock';
 
 /** Whether the company is open now, and in the full form the whole week. */
 @Component({
@@ -18,17 +19,18 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WorkingHoursComponent {
+  private readonly clock = inject(Clock);
   readonly workingHours = input<readonly WorkingHoursDay[] | null | undefined>();
   readonly full = input(false);
   protected readonly isCollapsed = signal(true);
 
-  // The clock moves between drawings, so these are evaluated on each drawing rather than memoised.
+  // Read against the shared minute clock, so an open screen changes from opened to closed on time.
   isCurrentlyOpened(): boolean {
-    return isCurrentlyOpened(this.workingHours());
+    return isCurrentlyOpened(this.workingHours(), this.clock.now());
   }
 
   getTodayWorkingHours(days: readonly WorkingHoursDay[] | null | undefined): string {
-    return getTodayWorkingHours(days);
+    return getTodayWorkingHours(days, this.clock.now());
   }
 
   getWorkingHours(ranges: readonly string[] | null | undefined): string {
@@ -36,7 +38,7 @@ export class WorkingHoursComponent {
   }
 
   getTodayClass(day: WorkingHoursDay): TodayClass {
-    return getTodayClass(day);
+    return getTodayClass(day, this.clock.now());
   }
 
   protected toggle(event: Event): void {

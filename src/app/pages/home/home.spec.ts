@@ -2,16 +2,21 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
 import { BehaviorSubject } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerIcons } from '../../app/icons';
 import { AuthData } from '../../models/directory-reply';
 import { SearchFilter } from '../../models/search-filter';
 import { SortOrder } from '../../models/sort-order';
 import { GeoCoordinates } from '../../platform/position';
 import { AppService } from '../../providers/app-service';
 import { AuthService } from '../../providers/auth-service';
+import { CompanyService } from '../../providers/company-service';
+import { GroupsService } from '../../providers/groups-service';
+import { PostsService } from '../../providers/posts-service';
 import { setFilter } from '../../store/actions';
 import { initialFilter, reducers } from '../../store/reducers';
 import { selectFilter } from '../../store/selectors';
+import { aPost } from '../../testing/fixtures';
 import { HomePage, isAdditionalEnabled, isTooShort, normalizeFilter } from './home';
 
 const TOO_SHORT = 'Iskalni niz mora vsebovati vsaj 2 znaka.';
@@ -124,9 +129,23 @@ describe('HomePage', () => {
     coords$: new BehaviorSubject<GeoCoordinates | undefined>(undefined),
   };
   const nav = { navigateForward: vi.fn(async () => true) };
+  const one = [{ id: 1, title: 'Lekarne' }];
+  const groups = {
+    latestGroups$: new BehaviorSubject(one),
+    favouriteGroups$: new BehaviorSubject(one),
+    loadSavedGroups: vi.fn(),
+    getFavouritesGroups: vi.fn(),
+  };
+  const posts = {
+    latestPosts$: new BehaviorSubject([aPost()]),
+    favouritePosts$: new BehaviorSubject([aPost()]),
+  };
 
+  beforeAll(registerIcons);
   beforeEach(() => {
     session$ = new BehaviorSubject<AuthData | undefined>(undefined);
+    groups.loadSavedGroups.mockClear();
+    groups.getFavouritesGroups.mockClear();
     appService.coords = undefined;
     appService.coords$.next(undefined);
     nav.navigateForward.mockClear();
@@ -139,6 +158,9 @@ describe('HomePage', () => {
         { provide: AppService, useValue: appService },
         { provide: AuthService, useValue: { authData$: session$ } },
         { provide: NavController, useValue: nav },
+        { provide: GroupsService, useValue: groups },
+        { provide: PostsService, useValue: posts },
+        { provide: CompanyService, useValue: {} },
       ],
     });
     store = TestBed.inject(Store);
@@ -331,6 +353,50 @@ describe('HomePage', () => {
       session$.next(undefined);
       await fixture.whenStable();
       expect(labels()).toEqual(['Popusti']);
+    });
+  });
+
+  describe('sliders', () => {
+    /** The sliders and banner slots under the form, in order. */
+    const places = () =>
+      [
+        ...el().querySelectorAll(
+          'ion-content > groups-slider, ion-content > posts-slider, ion-content > banner',
+        ),
+      ].map(
+        (place) =>
+          place.tagName.toLowerCase() +
+          (place.hasAttribute('favourites') ? ' favourites' : '') +
+          (place.getAttribute('cona') ? ' ' + place.getAttribute('cona') : ''),
+      );
+
+    it('signed out: the public groups, a banner, the latest posts and a banner', async () => {
+      await open();
+      expect(places()).toEqual(['groups-slider', 'banner mobile 480', 'posts-slider', 'banner mobile 320']);
+    });
+
+    it('the favourites sliders come with a sign-in, new each time, and go with the sign-out', async () => {
+      await open();
+      session$.next({ token: 't-1', name: 'Ana' });
+      await fixture.whenStable();
+      expect(places()).toEqual([
+        'groups-slider favourites',
+        'groups-slider',
+        'banner mobile 480',
+        'posts-slider favourites',
+        'posts-slider',
+        'banner mobile 320',
+      ]);
+      expect(el().querySelectorAll('posts-slider h2')[0].textContent?.trim()).toBe('Priljubljene');
+      expect(groups.getFavouritesGroups).toHaveBeenCalledTimes(1);
+
+      session$.next(undefined);
+      await fixture.whenStable();
+      expect(places()).toEqual(['groups-slider', 'banner mobile 480', 'posts-slider', 'banner mobile 320']);
+      session$.next({ token: 't-1', name: 'Ana' });
+      await fixture.whenStable();
+      expect(groups.getFavouritesGroups).toHaveBeenCalledTimes(2);
+      expect(groups.loadSavedGroups).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -17,6 +17,8 @@ import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { RootNavigation } from '../../app/root-navigation';
 import { BannerComponent } from '../../components/banner/banner';
+import { GroupsSliderComponent } from '../../components/groups-slider/groups-slider';
+import { PostsSliderComponent } from '../../components/posts-slider/posts-slider';
 import { SearchFilter } from '../../models/search-filter';
 import { SortOrder } from '../../models/sort-order';
 import { AppService } from '../../providers/app-service';
@@ -76,6 +78,8 @@ export function normalizeFilter(filter: SearchFilter): void {
     IonCheckbox,
     IonButton,
     BannerComponent,
+    GroupsSliderComponent,
+    PostsSliderComponent,
   ],
 })
 export class HomePage {

@@ -85,6 +85,26 @@ describe('LoginPage', () => {
     expect(TestBed.inject(AuthService).isLoggedIn()).toBe(true);
   });
 
+  it.each<[string, object]>([
+    ['no data', { success: true, messages: [] }],
+    ['no row', ok([])],
+    ['a row without token', ok([{ name: 'Ana' }])],
+    ['an empty token', ok([{ token: '', name: 'Ana' }])],
+    ['a token that is no text', ok([{ token: 42, name: 'Ana' }])],
+  ])('a successful reply with %s is no sign-in: nothing stored, the form stays', async (_, reply) => {
+    await fillIn('ana@zuno.si', 'geslo');
+    await sendForm();
+    expectKind(http, 'login').flush(reply);
+    await settle();
+    expect(fakes.toasts.show).not.toHaveBeenCalled();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(TestBed.inject(AuthService).isLoggedIn()).toBe(false);
+    expect(TestBed.inject(AuthService).authData).toBeUndefined();
+    expect(fakes.store.calls.filter((call) => !call.startsWith('get'))).toEqual([]);
+    const values = [...element().querySelectorAll('ion-input')].map((i) => (i as HTMLIonInputElement).value);
+    expect(values).toEqual(['ana@zuno.si', 'geslo']);
+  });
+
   it('on a refusal stays open with both values; only the interception toasts', async () => {
     await fillIn('ana@zuno.si', 'napačno');
     await sendForm();

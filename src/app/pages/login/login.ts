@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
-import { AuthService } from '../../providers/auth-service';
+import { AuthService, sessionOf } from '../../providers/auth-service';
 import { ToastService } from '../../providers/toast-service';
 
 @Component({
@@ -48,7 +48,8 @@ export class LoginPage implements OnDestroy {
     this.request?.unsubscribe();
     this.request = this.auth.login(this.email(), this.password()).subscribe({
       next: (reply) => {
-        if (reply?.success !== true) return;
+        // A reply without a session is no sign-in, whatever its "success" says.
+        if (!sessionOf(reply)) return;
         void this.toasts.show('Prijava je bila uspešna', 3000);
         void this.close();
       },

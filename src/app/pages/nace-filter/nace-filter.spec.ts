@@ -302,6 +302,19 @@ describe('NaceFilterPage', () => {
     });
 
     it.each<[string, (reply: Subject<DirectoryReply<NaceFacet>>) => void]>([
+      ['a refused first reply', (reply) => reply.next({ success: false, messages: [{ message: 'Napaka' }] })],
+      ['a first request that fails', (reply) => reply.error(new Error('offline'))],
+    ])('after %s the "Filtriraj" button is still there and closes the screen', async (_, fail) => {
+      await open();
+      expect(view().apply).toBe(false);
+      fail(requests[0].reply);
+      await fixture.whenStable();
+      expect(view()).toEqual({ groups: [], apply: true });
+      (el().querySelector('ion-button.apply') as HTMLElement).click();
+      expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, (reply: Subject<DirectoryReply<NaceFacet>>) => void]>([
       [
         'a reply with success false',
         (reply) => reply.next({ success: false, messages: [{ message: 'Napaka' }] }),

@@ -96,7 +96,8 @@ export class NaceFilterPage implements OnInit {
     this.groupView('categories', 'Dejavnost', this.categoryRows(), this.isCategoryCollapsed()),
   ]);
   protected readonly checked = computed(() => new Set(this.selectedItemCodes()));
-  protected readonly answered = computed(() => !!this.products() || !!this.categories());
+  /** Whether a facet reply has come, whatever it held: from then on "Filtriraj" is shown. */
+  protected readonly answered = signal(false);
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -138,7 +139,7 @@ export class NaceFilterPage implements OnInit {
     if (!naceFilter) return;
     // Only the latest counts may fill the lists.
     this.facetRequest?.unsubscribe();
-    this.facetRequest = this.searchService.search<NaceFacet>(naceFilter, 'zuno-search-nace').subscribe({
+    this.facetRequest = this.searchService.search(naceFilter, 'zuno-search-nace').subscribe({
       next: (reply) => {
         // A failed reply is reported by the interception; the lists stay as they were.
         if (reply?.success === true) {
@@ -147,9 +148,13 @@ export class NaceFilterPage implements OnInit {
           this.products.set(products);
           this.setCollapsesBasedOnSelection();
         }
+        this.answered.set(true);
         this.loading.hide();
       },
-      error: () => this.loading.hide(),
+      error: () => {
+        this.answered.set(true);
+        this.loading.hide();
+      },
     });
   }
 

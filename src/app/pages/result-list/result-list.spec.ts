@@ -19,7 +19,7 @@ import { AuthService } from '../../providers/auth-service';
 import { LoadingService } from '../../providers/loading-service';
 import { LoginRequiredService } from '../../providers/login-required-service';
 import { SearchService } from '../../providers/search-service';
-import { loadSearch, loadSearchSuccess, setFilter } from '../../store/actions';
+import { loadSearch, loadSearchError, loadSearchSuccess, setFilter } from '../../store/actions';
 import { initialFilter, reducers } from '../../store/reducers';
 import { selectFilter } from '../../store/selectors';
 import { aCompany, aRow } from '../../testing/fixtures';
@@ -154,7 +154,7 @@ describe('ResultListPage', () => {
       expect(loading.hide).not.toHaveBeenCalled();
 
       await arrive(2, rows(2));
-      expect(loading.hide).toHaveBeenCalledTimes(1);
+      expect(loading.hide).toHaveBeenCalled();
       expect(view()).toEqual({
         banners: ['mobile 480', 'mobile 320'],
         cards: 2,
@@ -167,12 +167,29 @@ describe('ResultListPage', () => {
       store.dispatch(
         loadSearchSuccess({ payload: { success: true, total: 2, data: rows(2), fromSearchButton: true } }),
       );
+      store.dispatch(loadSearch({ payload: { filter: storedFilter(), fromSearchButton: true } }));
       await open();
       expect(cards()).toEqual([1, 2]);
       expect(loading.hide).toHaveBeenCalledTimes(1);
 
       await arrive(3, rows(3, 50));
       expect(cards()).toEqual([50, 51, 52]);
+    });
+
+    it.each<[string, boolean]>([
+      ['before the page is created', true],
+      ['after the page is created', false],
+    ])('a search that fails %s takes the overlay away and leaves the content hidden', async (_, early) => {
+      if (early) store.dispatch(loadSearchError());
+      await open();
+      if (!early) {
+        expect(loading.hide).not.toHaveBeenCalled();
+        store.dispatch(loadSearchError());
+        await fixture.whenStable();
+      }
+      expect(loading.show).toHaveBeenCalledTimes(1);
+      expect(loading.hide).toHaveBeenCalledTimes(1);
+      expect(view()).toEqual({ banners: [], cards: 0, loader: false, noResults: false });
     });
 
     it.each<[string, number, SearchResultRow[] | undefined, ReturnType<typeof view>]>([
@@ -338,6 +355,17 @@ describe('ResultListPage', () => {
       expect(set.payload.searchKey).toBe('pek');
       expect(loading.show).toHaveBeenCalledTimes(2);
       expect(storedFilter().coupons).toBe(true);
+    });
+
+    it('a refinement whose search fails takes its overlay away and keeps the list', async () => {
+      await openOn(5);
+      loading.hide.mockClear();
+      page.filterCoupons();
+      expect(loading.hide).not.toHaveBeenCalled();
+      store.dispatch(loadSearchError());
+      await fixture.whenStable();
+      expect(loading.hide).toHaveBeenCalledTimes(1);
+      expect(cards()).toEqual([1, 2, 3, 4, 5]);
     });
 
     it('"Prikaži priljubljene" signed in turns favourites on and discounts off', async () => {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, Type, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  Type,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,7 +36,7 @@ import { LoadingService } from '../../providers/loading-service';
 import { LoginRequiredService } from '../../providers/login-required-service';
 import { SearchService } from '../../providers/search-service';
 import { loadSearch, setFilter } from '../../store/actions';
-import { selectFilter, selectSearchResult } from '../../store/selectors';
+import { selectFilter, selectSearchResult, selectSearching } from '../../store/selectors';
 
 export const NO_RESULTS_TEXT =
   'ZUNO ni našel podjetij, ki bi ustrezala izbranim iskalnim kriterijem. Spremenite iskalne kriterije ali začnite z novim iskanjem.';
@@ -71,6 +80,7 @@ export class ResultListPage implements OnInit {
   private readonly rootNavigation = inject(RootNavigation);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly actions = viewChild(IonFab);
   private pageRequest?: Subscription;
   private pageLoader?: InfiniteScrollCustomEvent;
 
@@ -122,6 +132,14 @@ export class ResultListPage implements OnInit {
         this.shown.set(true);
         this.loading.hide();
       });
+    // A search that failed, even before this page existed, must not leave the overlay up.
+    this.store
+      .select(selectSearching)
+      .pipe(
+        filter((searching) => !searching),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.loading.hide());
     this.store
       .select(selectFilter)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -210,6 +228,10 @@ export class ResultListPage implements OnInit {
   private async present(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
     const modal = await this.modals.create({ component, componentProps });
     await modal.present();
+  }
+
+  protected closeActions(): void {
+    void this.actions()?.close();
   }
 
   navToRoot(): void {

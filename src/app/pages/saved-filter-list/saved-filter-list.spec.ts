@@ -6,51 +6,19 @@ import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
-import { SearchFilter } from '../../models/search-filter';
+import { SearchFilter, filterForGroup } from '../../models/search-filter';
 import { SearchGroup } from '../../models/search-group';
-import { SortOrder } from '../../models/sort-order';
 import { PLATFORM_INFO } from '../../platform/device';
 import { FakePlatformInfo } from '../../platform/fakes';
 import { AuthService } from '../../providers/auth-service';
 import { GroupsService } from '../../providers/groups-service';
 import { loadSearch, setFilter } from '../../store/actions';
 import { reducers } from '../../store/reducers';
+import { aRefinedFilter } from '../../testing/fixtures';
 import { expectKind } from '../../testing/providers';
-import { SavedFilterListPage, filterForGroup } from './saved-filter-list';
+import { SavedFilterListPage } from './saved-filter-list';
 
 const PEKARNE: SearchGroup = { id: 42, title: 'Pekarne' };
-
-/** A filter with every criterion an earlier search could leave behind. */
-function aRefinedFilter(): SearchFilter {
-  const filter = new SearchFilter('pek', 'Ljubljana', 3, new SortOrder('distance', true));
-  filter.taxUnit = 2;
-  filter.taxName = 'Pek';
-  filter.naceCategories = [{ sifra_dolga: '10.710' }];
-  filter.naceSideCategories = [{ sifra_dolga: '47.240' }];
-  filter.ajpes = [{ key: 'oblika', ajpesItems: [{ id: 1 }] }];
-  filter.autocompleteFilter = [{ attr: 'znamka', selected: [{ id: 5 }] }];
-  filter.searchGroup = { id: 7, title: 'Mesarji' };
-  filter.coupons = true;
-  filter.favorites = true;
-  return filter;
-}
-
-describe('filterForGroup', () => {
-  it('sets the group, empties the texts and the ticked codes, starts at page 1 and keeps the rest', () => {
-    const current = aRefinedFilter();
-    const result = filterForGroup(current, PEKARNE);
-    expect({ ...result }).toEqual({
-      ...aRefinedFilter(),
-      searchGroup: PEKARNE,
-      searchKey: '',
-      searchLocation: '',
-      page: 1,
-      naceSideCategories: [],
-    });
-    expect(result).toBeInstanceOf(SearchFilter);
-    expect({ ...current }).toEqual({ ...aRefinedFilter() });
-  });
-});
 
 describe('SavedFilterListPage', () => {
   let http: HttpTestingController;

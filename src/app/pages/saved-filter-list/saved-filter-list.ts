@@ -13,27 +13,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { EMPTY, Subject, catchError, concatMap, filter, map } from 'rxjs';
 import { SearchFilter } from '../../models/search-filter';
 import { SearchGroup } from '../../models/search-group';
 import { GroupsService } from '../../providers/groups-service';
+import { GroupSearch } from '../../providers/group-search';
 import { byTitle } from '../../providers/home-service';
 import { SearchGroupsService } from '../../providers/search-groups-service';
-import { loadSearch, setFilter } from '../../store/actions';
 import { selectFilter } from '../../store/selectors';
-
-/** The filter of a search for one group: texts and ticked codes dropped, every other criterion kept. */
-export function filterForGroup(current: SearchFilter, group: SearchGroup): SearchFilter {
-  const filter = SearchFilter.from(current);
-  filter.searchGroup = group;
-  filter.searchKey = '';
-  filter.searchLocation = '';
-  filter.page = 1;
-  filter.naceSideCategories = [];
-  return filter;
-}
 
 @Component({
   selector: 'saved-filter-list',
@@ -58,7 +46,7 @@ export function filterForGroup(current: SearchFilter, group: SearchGroup): Searc
 })
 export class SavedFilterListPage implements OnInit {
   private readonly store = inject(Store);
-  private readonly nav = inject(NavController);
+  private readonly groupSearch = inject(GroupSearch);
   private readonly groups = inject(GroupsService);
   private readonly searchGroups = inject(SearchGroupsService);
   private readonly destroyRef = inject(DestroyRef);
@@ -96,11 +84,7 @@ export class SavedFilterListPage implements OnInit {
   }
 
   searchByGroup(group: SearchGroup): void {
-    if (!this.filter) return;
-    const filter = filterForGroup(this.filter, group);
-    this.store.dispatch(setFilter({ payload: filter }));
-    this.store.dispatch(loadSearch({ payload: { filter, fromSearchButton: true } }));
-    void this.nav.navigateForward('/results');
+    this.groupSearch.searchByGroup(this.filter, group);
   }
 
   deleteGroup(id: number | string): void {

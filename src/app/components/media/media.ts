@@ -1,0 +1,111 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { loadSwiper } from '../../app/swiper';
+import { ListingEntry, ProductEntry } from '../../models/company';
+import { formatDate } from '../../models/formats';
+import { MISSING_IMAGE, getLogo } from '../../models/logo-resolver';
+import { BROWSER_WINDOW } from '../../platform/browser-window';
+import { webAddress } from '../../platform/launchers';
+import { YoutubeComponent } from '../youtube/youtube';
+
+interface Slide {
+  entry: ListingEntry;
+  picture: string;
+  product: string;
+  discount: boolean;
+  tags: string[];
+  validity: string;
+}
+
+interface SwiperHost extends HTMLElement {
+  swiper?: { updateAutoHeight(speed?: number): void };
+}
+
+/** A company's offer entries as a row of slides, one card per entry. */
+@Component({
+  selector: 'media',
+  imports: [IonChip, YoutubeComponent],
+  templateUrl: './media.html',
+  styleUrl: './media.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class MediaComponent implements OnInit {
+  private readonly browser = inject(BROWSER_WINDOW);
+  private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
+
+  readonly contracts = input<readonly ListingEntry[] | null | undefined>([]);
+  readonly products = input<readonly ProductEntry[] | null | undefined>([]);
+  /** Swiper's elements are registered: the slides can be drawn. */
+  protected readonly ready = signal(false);
+  /** One card per entry, worked out when the lists change rather than on every drawing. */
+  protected readonly cards = computed<Slide[]>(() =>
+    (this.contracts() ?? []).filter(Boolean).map((entry) => ({
+      entry,
+      picture: this.getLogo(entry) ?? MISSING_IMAGE,
+      product: this.getProduct(entry),
+      discount: this.isDiscount(entry),
+      tags: this.getTags(entry),
+      validity: this.validity(entry),
+    })),
+  );
+
+  ngOnInit(): void {
+    void loadSwiper().then(() => this.ready.set(true));
+  }
+
+  getLogo(entry: ListingEntry): string | undefined {
+    return getLogo(entry);
+  }
+
+  getProduct(entry: ListingEntry): string {
+    const products = this.products();
+    const id = entry.nace_id;
+    if (id === null || id === undefined || !Array.isArray(products) || products.length === 0) return '';
+    const product = products.find((p) => p?.id === id);
+    return product ? product.sifra_dolga + ' ' + product.naziv : '';
+  }
+
+  getTags(entry: ListingEntry): string[] {
+    return typeof entry.text3 === 'string' && entry.text3 !== '' ? entry.text3.split(',') : [];
+  }
+
+  isDiscount(entry: ListingEntry): boolean {
+    return entry.sifra === '191';
+  }
+
+  private validity(entry: ListingEntry): string {
+    const parts: string[] = [];
+    if (entry.velja_od !== null && entry.velja_od !== undefined)
+      parts.push('od ' + formatDate(entry.velja_od));
+    if (entry.velja_do !== null && entry.velja_do !== undefined)
+      parts.push('do ' + formatDate(entry.velja_do));
+    return parts.join(' ');
+  }
+
+  openLink(address: string): void {
+    const url = webAddress(address);
+    if (url) this.browser.open(url);
+  }
+
+  /** A picture that arrives later changes the slide's height. */
+  protected fitHeight(): void {
+    this.slides()?.nativeElement.swiper?.updateAutoHeight(0);
+  }
+
+  protected pictureFailed(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (!image.src.endsWith(MISSING_IMAGE)) image.src = MISSING_IMAGE;
+  }
+}

@@ -1,0 +1,92 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular/nav-controller';
+import { switchMap } from 'rxjs';
+import { CompanyRecord, Key, PostRow } from '../../models/company';
+import { MISSING_IMAGE, getLogo } from '../../models/logo-resolver';
+import { CompanyService } from '../../providers/company-service';
+import { PostsService } from '../../providers/posts-service';
+import { RequestSlot } from '../../providers/request-slot';
+import { LocationTagComponent } from '../location-tag/location-tag';
+import { SlidesRowComponent } from '../slides-row/slides-row';
+
+interface Card {
+  post: PostRow;
+  picture: string;
+  company: string | null | undefined;
+}
+
+/** Recent posts of companies as sliding cards; a tap opens the company's profile. */
+@Component({
+  selector: 'posts-slider',
+  imports: [SlidesRowComponent, LocationTagComponent],
+  templateUrl: './posts-slider.html',
+  styleUrl: './posts-slider.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class PostsSliderComponent {
+  private readonly loader = inject(PostsService);
+  private readonly companies = inject(CompanyService);
+  private readonly nav = inject(NavController);
+  private readonly row = viewChild(SlidesRowComponent);
+  // Not tied to the slider's life: a count under way when the home screen goes is still made.
+  private readonly statistics = new RequestSlot();
+
+  /** The posts of the user's favourite companies instead of the latest posts. */
+  readonly favourites = input(false, { transform: booleanAttribute });
+
+  private readonly list = toSignal(
+    toObservable(this.favourites).pipe(
+      switchMap((favourites) => (favourites ? this.loader.favouritePosts$ : this.loader.latestPosts$)),
+    ),
+  );
+  /** What the loader last delivered; an empty or absent list hides the slider. */
+  protected readonly posts = computed(() => {
+    const list: unknown = this.list();
+    return Array.isArray(list)
+      ? list.filter((post): post is PostRow => !!post && typeof post === 'object')
+      : [];
+  });
+  protected readonly cards = computed(() =>
+    this.posts().map(
+      (post): Card => ({ post, picture: this.getLogo(post) ?? MISSING_IMAGE, company: post.subject?.naziv }),
+    ),
+  );
+  protected readonly heading = computed(() => (this.favourites() ? 'Priljubljene' : 'Zadnje dodano'));
+
+  getLogo(post: PostRow): string | undefined {
+    return getLogo(post);
+  }
+
+  trackById(_index: number, post: PostRow): Key | undefined {
+    return post.subject?.id;
+  }
+
+  openDetails(company: CompanyRecord | null | undefined): void {
+    if (!company) return;
+    if (company.id !== undefined && company.id !== null) this.sendStatistics(company.id);
+    if (company.uuid) void this.nav.navigateForward(['/details', company.uuid]);
+  }
+
+  sendStatistics(companyId: Key): void {
+    this.statistics.replace(this.companies.sendStatistics('izkaznica', companyId));
+  }
+
+  next(): void {
+    this.row()?.next();
+  }
+
+  prev(): void {
+    this.row()?.prev();
+  }
+}

@@ -1,0 +1,82 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { SwiperContainer } from 'swiper/element';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { registerIcons } from '../../app/icons';
+import { loadSwiper } from '../../app/swiper';
+import { SlidesRowComponent } from './slides-row';
+
+@Component({
+  imports: [SlidesRowComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<slides-row [autoHeight]="autoHeight()">
+    <swiper-slide><button type="button" (click)="taps = taps + 1">eins</button></swiper-slide>
+    <swiper-slide>zwei</swiper-slide>
+  </slides-row>`,
+})
+class HostComponent {
+  readonly autoHeight = input(false);
+  taps = 0;
+}
+
+describe('SlidesRowComponent', () => {
+  beforeAll(registerIcons);
+
+  async function render(autoHeight: boolean) {
+    fixture = TestBed.createComponent(HostComponent);
+    fixture.componentRef.setInput('autoHeight', autoHeight);
+    await fixture.whenStable();
+    await loadSwiper();
+    // Swiper starts once the frame after the first drawing is painted.
+    await vi.waitFor(() => expect(container(fixture.nativeElement).swiper?.params).toBeDefined());
+    return fixture.nativeElement as HTMLElement;
+  }
+  let fixture: ReturnType<typeof TestBed.createComponent<HostComponent>>;
+  const container = (el: HTMLElement) => el.querySelector('swiper-container') as SwiperContainer;
+
+  it.each([true, false])(
+    'starts one Swiper over the projected slides that rewinds at both ends, auto height %s',
+    async (autoHeight) => {
+      const el = await render(autoHeight);
+      const swiper = container(el).swiper;
+      // Without layout the test DOM gives Swiper no sizes to page by, so only its set-up is seen here.
+      expect(swiper.el.getRootNode()).toBe(container(el).shadowRoot);
+      expect([...container(el).children].map((slide) => slide.textContent)).toEqual(['eins', 'zwei']);
+      expect([swiper.params.rewind, swiper.params.loop, swiper.params.autoHeight]).toEqual([
+        true,
+        false,
+        autoHeight,
+      ]);
+      // A drag may start on a tag or a card, which are buttons.
+      expect(document.createElement('button').matches(swiper.params.focusableElements!)).toBe(false);
+    },
+  );
+
+  it('the arrows are labelled buttons that page back and forward', async () => {
+    const el = await render(false);
+    const swiper = container(el).swiper;
+    const next = vi.spyOn(swiper, 'slideNext');
+    const prev = vi.spyOn(swiper, 'slidePrev');
+    const [back, forward] = [...el.querySelectorAll<HTMLButtonElement>('button.arrow')];
+    expect([back.getAttribute('aria-label'), forward.getAttribute('aria-label')]).toEqual([
+      'Nazaj',
+      'Naprej',
+    ]);
+    forward.click();
+    expect([next.mock.calls.length, prev.mock.calls.length]).toEqual([1, 0]);
+    back.click();
+    expect([next.mock.calls.length, prev.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a click that ends a drag of the slides does not reach what lies under it; a plain tap does', async () => {
+    const el = await render(false);
+    const swiper = container(el).swiper as unknown as { allowClick: boolean };
+    const button = el.querySelector('swiper-slide button') as HTMLButtonElement;
+    swiper.allowClick = false;
+    button.click();
+    expect(fixture.componentInstance.taps).toBe(0);
+    swiper.allowClick = true;
+    button.click();
+    expect(fixture.componentInstance.taps).toBe(1);
+  });
+});

@@ -1,0 +1,76 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  booleanAttribute,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import type { SwiperContainer } from 'swiper/element';
+import { loadSwiperAfterPaint } from '../../app/swiper';
+
+/** Swiper's own mark of a drag just ended, which its types leave out. */
+interface DragState {
+  allowClick?: boolean;
+}
+
+/**
+ * The slides of a slider between a back and a forward arrow. The host's `swiper-slide` elements
+ * are projected into one Swiper, which comes after the first paint: until then the first slide
+ * stands alone in its place. The last slide leads on to the first and the first back to the last,
+ * by the arrows and by swiping; Swiper's loop mode would move the slide elements themselves,
+ * which the host draws and keeps.
+ */
+@Component({
+  selector: 'slides-row',
+  imports: [IonIcon],
+  templateUrl: './slides-row.html',
+  styleUrl: './slides-row.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class SlidesRowComponent {
+  /** Whether the height of the slides follows the slide shown. */
+  readonly autoHeight = input(false, { transform: booleanAttribute });
+  private readonly container = viewChild.required<ElementRef<SwiperContainer>>('slides');
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    afterNextRender(() => void loadSwiperAfterPaint().then(() => this.start()));
+  }
+
+  next(): void {
+    this.container().nativeElement.swiper?.slideNext();
+  }
+
+  prev(): void {
+    this.container().nativeElement.swiper?.slidePrev();
+  }
+
+  private start(): void {
+    if (this.destroyRef.destroyed) return;
+    const slides = this.container().nativeElement;
+    Object.assign(slides, {
+      rewind: true,
+      autoHeight: this.autoHeight(),
+      // Swiper lets a drag that starts on a focused control alone; the tags and cards are buttons,
+      // and a mouse press focuses them, so without this they could not be dragged on a desktop.
+      focusableElements: 'input, select, option, textarea, video, label',
+    });
+    slides.initialize();
+    // Swiper stops the click that ends a drag only while the slides are still moving; a drag
+    // that ends where the slide settles would otherwise tap whatever is under the pointer.
+    slides.addEventListener(
+      'click',
+      (event) => {
+        if ((slides.swiper as DragState | undefined)?.allowClick === false) event.stopPropagation();
+      },
+      true,
+    );
+  }
+}

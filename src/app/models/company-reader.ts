@@ -1,0 +1,116 @@
+import {
+  AddressRecord,
+  BankAccount,
+  CompanyRecord,
+  ListingEntry,
+  PostRow,
+  ProductEntry,
+  SearchResultRow,
+} from './company';
+import { Reader, any, either, key, listOf, number, recordOf, text, texts } from './readers';
+import { WorkingHoursDay } from './working-hours-day';
+
+const name: Reader<string> = (value) =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+const readAddress = recordOf<AddressRecord>({
+  ulica: text,
+  hisna_stevilka: text,
+  posta_st: key,
+  posta: text,
+  obcina: text,
+  ue: text,
+  naselje: text,
+  lat: key,
+  lon: key,
+});
+
+const readProduct = recordOf<ProductEntry>({ id: key, sifra_dolga: text, naziv: text }, [
+  'id',
+  'sifra_dolga',
+  'naziv',
+]);
+
+const entryFields = {
+  sifra: text,
+  velja_od: text,
+  velja_do: text,
+  pozicija: number,
+  text1: text,
+  text2: text,
+  text3: text,
+  text4: text,
+  text5: text,
+  text6: text,
+  text7: text,
+  id4: number,
+  nace_id: key,
+  slika: text,
+};
+
+export const readEntry = recordOf<ListingEntry>(entryFields, ['sifra']);
+
+const readDay = recordOf<WorkingHoursDay>({ dan: text, odprto: texts });
+
+const readBank = recordOf<BankAccount>({ trr: text, banka: text });
+
+/** A company with an id and a name; any other field may be missing. */
+export const readCompany = recordOf<CompanyRecord>(
+  {
+    id: key,
+    uuid: text,
+    naziv: name,
+    naslov: readAddress,
+    naslov_dodatni_opis: text,
+    naslov_ajpes: readAddress,
+    tel: text,
+    fax: text,
+    email: text,
+    www: text,
+    objave: listOf(readEntry),
+    izdelki: listOf(readProduct),
+    dejavnost_id: key,
+    delovni_cas: listOf(readDay),
+    wifi: any as Reader<NonNullable<unknown>>,
+    parkirisce: number,
+    prorup: number,
+    dovoli_ocene: number,
+    trr: listOf(readBank),
+    davcna: text,
+    id_davcna: text,
+    maticna: text,
+    odgovorna_oseba: text,
+    tip_odg_os: key,
+    pravna_oblika: key,
+    velik_eu: key,
+    velik_rs: text,
+    aktivnost_ajpes: text,
+    reg_organ: text,
+    stevilka_vpisa: text,
+    datum_vpisa: text,
+    izpostava_ajpes: text,
+    osnovni_kapital: either(number, text),
+    tip_kapitala: text,
+    poreklo_kapitala: text,
+  },
+  ['id', 'naziv'],
+);
+
+/** A row of "zuno-search" or "subjekt-konkurenca"; a row without a readable company is dropped. */
+export const readSearchRow = recordOf<SearchResultRow>(
+  {
+    subject: readCompany,
+    favorites: number,
+    distance: number,
+    reviews_rate: number,
+    reviews_number: number,
+    sifra_dolga: text,
+    nace_naziv: text,
+  },
+  ['subject'],
+);
+
+/** A post of "zadnje-objave": a listing entry with its company. */
+export const readPostRow = recordOf<PostRow>({ ...entryFields, subject: readCompany, distance: number }, [
+  'subject',
+]);

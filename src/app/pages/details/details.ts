@@ -1,0 +1,382 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  Type,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Capacitor } from '@capacitor/core';
+import { Store } from '@ngrx/store';
+import { defer, finalize, takeWhile } from 'rxjs';
+import { RootNavigation } from '../../app/root-navigation';
+import { BannerComponent } from '../../components/banner/banner';
+import { CompanyAboutComponent } from '../../components/company-about/company-about';
+import { InfoCollapseComponent } from '../../components/info-collapse/info-collapse';
+import { LocationTagComponent } from '../../components/location-tag/location-tag';
+import { MediaComponent } from '../../components/media/media';
+import { QuestionListComponent } from '../../components/question-list/question-list';
+import { ResultElementComponent } from '../../components/result-element/result-element';
+import { ReviewListComponent } from '../../components/review-list/review-list';
+import { WorkingHoursComponent } from '../../components/working-hours/working-hours';
+import { CompanyRecord, SearchResultRow } from '../../models/company';
+import { CompanyProfile, companyProfile, nextEntryChange } from '../../models/company-profile';
+import { getDialNumber, getNavigationDestination } from '../../models/contact-formatter';
+import { MISSING_IMAGE } from '../../models/logo-resolver';
+import { SearchFilter } from '../../models/search-filter';
+import { SortOrder } from '../../models/sort-order';
+import { BROWSER_WINDOW } from '../../platform/browser-window';
+import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
+import { DIALER } from '../../platform/dialer';
+import { webAddress } from '../../platform/launchers';
+import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
+import { SHARE_SHEET } from '../../platform/share';
+import { AuthService } from '../../providers/auth-service';
+import { CompanyService, StatisticsColumn } from '../../providers/company-service';
+import { LoadingService } from '../../providers/loading-service';
+import { LoginRequiredService } from '../../providers/login-required-service';
+import { PostsService } from '../../providers/posts-service';
+import { RequestSlot } from '../../providers/request-slot';
+import { SearchService } from '../../providers/search-service';
+import { ToastService } from '../../providers/toast-service';
+import { selectFilter } from '../../store/selectors';
+import { profileAddress } from './profile-address';
+
+export type OfferTab = 'products' | 'ecatalogs' | 'discounts';
+export type InfoTab = 'about' | 'faq' | 'reviews';
+
+export const NOT_FOUND_TEXT = 'Podjetja s tem naslovom ni v imeniku ZUNO.';
+export const COPIED_TEXT = 'Povezava do profila je kopirana v odložišče.';
+export const NOT_SHARED_TEXT = 'Povezave ni bilo mogoče deliti.';
+
+// Timers longer than this fire at once; a later change is picked up by a later redraw.
+const LONGEST_TIMER = 2_147_483_647;
+
+interface FabAction {
+  class: string;
+  label: string;
+  icon: string;
+  run(): void;
+}
+
+interface SocialLink {
+  icon: string;
+  label: string;
+  url: string;
+  column: StatisticsColumn;
+}
+
+function isRow(value: unknown): value is SearchResultRow {
+  const subject = (value as SearchResultRow | null)?.subject;
+  return !!subject && typeof subject === 'object';
+}
+
+/** The profile of one company, loaded by its uuid. */
+@Component({
+  selector: 'page-details',
+  templateUrl: './details.html',
+  styleUrl: './details.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonChip,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    BannerComponent,
+    CompanyAboutComponent,
+    InfoCollapseComponent,
+    LocationTagComponent,
+    MediaComponent,
+    QuestionListComponent,
+    ResultElementComponent,
+    ReviewListComponent,
+    WorkingHoursComponent,
+  ],
+})
+export class DetailsPage implements OnInit {
+  private readonly store = inject(Store);
+  private readonly searchService = inject(SearchService);
+  private readonly companies = inject(CompanyService);
+  private readonly loading = inject(LoadingService);
+  private readonly auth = inject(AuthService);
+  private readonly loginRequired = inject(LoginRequiredService);
+  private readonly modals = inject(ModalController);
+  private readonly rootNavigation = inject(RootNavigation);
+  private readonly dialer = inject(DIALER);
+  private readonly launcher = inject(NAVIGATION_LAUNCHER);
+  private readonly browser = inject(BROWSER_WINDOW);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly toasts = inject(ToastService);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+  // Looked up on the first favourite change: creating the posts loader starts its requests.
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly search = new RequestSlot<unknown>(this.destroyRef);
+  private readonly statistics = new RequestSlot<unknown>(this.destroyRef);
+  private readonly favouriteRequest = new RequestSlot<unknown>(this.destroyRef);
+  private readonly competitionRequest = new RequestSlot<SearchResultRow[] | undefined>(this.destroyRef);
+  private entryTimer?: ReturnType<typeof setTimeout>;
+
+  /** The navigation parameter. */
+  readonly uuid = input<string | undefined>();
+
+  readonly companyData = signal<SearchResultRow | undefined>(undefined);
+  readonly company = computed<CompanyRecord | undefined>(() => this.companyData()?.subject);
+  readonly loadComplete = signal(false);
+  /** A reply came and held no such company. */
+  protected readonly notFound = signal(false);
+  protected readonly selectedOfferTab = signal<OfferTab>('products');
+  protected readonly selectedTab = signal<InfoTab>('about');
+  protected readonly competition = signal<SearchResultRow[] | undefined>(undefined);
+  protected readonly competitors = computed(() => this.competition()?.slice(0, 3) ?? []);
+  protected readonly favourite = linkedSignal(() => !!this.companyData()?.favorites);
+  protected readonly brokenLogo = signal<string | undefined>(undefined);
+  protected readonly notFoundText = NOT_FOUND_TEXT;
+  /** The actions that open upwards from the button, nearest first. */
+  protected readonly upwardActions: readonly FabAction[] = [
+    { class: 'fab-ask', label: 'Vprašaj', icon: 'help', run: () => this.openQuestionForm() },
+    { class: 'fab-rate', label: 'Oceni', icon: 'star', run: () => this.openReviewForm() },
+  ];
+
+  /** Moves on whenever an entry's window opens or closes, so the lists follow the clock. */
+  private readonly now = signal(Date.now());
+  /** The derived lists, drawn afresh when the company changes or an entry opens or closes. */
+  protected readonly profile = computed<CompanyProfile | undefined>(() => {
+    const company = this.company();
+    return company ? companyProfile(company, new Date(this.now())) : undefined;
+  });
+  protected readonly socialLinks = computed<SocialLink[]>(() => {
+    const profile = this.profile();
+    const links: SocialLink[] = [];
+    const add = (url: string | undefined, icon: string, label: string, column: StatisticsColumn) => {
+      if (url) links.push({ url, icon, label, column });
+    };
+    add(profile?.facebook, 'logo-facebook', 'Facebook', 'facebook');
+    add(profile?.googlePlus, 'logo-googleplus', 'Google+', 'google_plus');
+    add(profile?.foursquare, 'logo-foursquare', 'Foursquare', 'foursquare');
+    return links;
+  });
+  protected readonly logo = computed(() => {
+    const logo = this.profile()?.logo;
+    return logo && logo !== this.brokenLogo() ? logo : MISSING_IMAGE;
+  });
+
+  constructor() {
+    this.destroyRef.onDestroy(() => clearTimeout(this.entryTimer));
+  }
+
+  ngOnInit(): void {
+    if (this.uuid()) this.loadCompany();
+  }
+
+  loadCompany(): void {
+    const uuid = this.uuid();
+    if (!uuid) return;
+    // The filter slice only says when to ask; its contents are not used.
+    this.store
+      .select(selectFilter)
+      .pipe(
+        takeWhile(() => !this.loadComplete()),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.requestCompany(uuid));
+  }
+
+  private requestCompany(uuid: string): void {
+    const filter = new SearchFilter('', '', 1, SortOrder.empty());
+    filter.uuid = uuid;
+    // The overlay goes with the request: hidden when it ends, fails or is cancelled.
+    const request = defer(() => {
+      this.loading.show();
+      return this.searchService.search(filter);
+    }).pipe(finalize(() => this.loading.hide()));
+    this.search.replace(request, (reply) => {
+      const rows = (reply as { data?: unknown } | null)?.data;
+      const first = Array.isArray(rows) ? rows[0] : undefined;
+      if (!isRow(first)) {
+        // A refusal is the interceptor's to report; an answer without the company is ours.
+        if ((reply as { success?: unknown } | null)?.success === true) this.notFound.set(true);
+        return;
+      }
+      this.notFound.set(false);
+      this.companyData.set(first);
+      this.loadComplete.set(true);
+      this.followEntryWindows();
+      if (this.profile()?.notFullUser) this.loadCompetition();
+    });
+  }
+
+  loadCompetition(): void {
+    const id = this.company()?.id;
+    if (id === undefined || id === null) return;
+    this.competitionRequest.replace(this.companies.getCompetition(id), (rows) => {
+      if (Array.isArray(rows)) this.competition.set(rows.filter(isRow));
+    });
+  }
+
+  private followEntryWindows(): void {
+    clearTimeout(this.entryTimer);
+    const next = nextEntryChange(this.company()?.objave, new Date());
+    if (next === undefined) return;
+    const wait = Math.min(Math.max(next - Date.now(), 0), LONGEST_TIMER);
+    this.entryTimer = setTimeout(() => {
+      this.now.set(Date.now());
+      this.followEntryWindows();
+    }, wait);
+  }
+
+  isFavorite(): boolean {
+    return this.favourite();
+  }
+
+  protected tapHeart(): void {
+    if (this.isFavorite()) this.markFavourite(false);
+    else if (this.auth.isLoggedIn()) this.markFavourite(true);
+    else void this.loginRequired.displayLoginPrompt();
+  }
+
+  markFavourite(mark: boolean): void {
+    const token = this.auth.getToken();
+    const row = this.companyData();
+    // The same request marks and unmarks, so a second tap before the reply would undo the first.
+    if (!token || !row || this.favouriteRequest.busy) return;
+    this.favouriteRequest.replace(this.companies.markFavourite(row.subject.id, token), (reply) => {
+      // On a refusal the directory kept the old mark; the interceptor shows its message.
+      if ((reply as { success?: unknown } | null)?.success === true) {
+        row.favorites = mark ? 1 : null;
+        this.favourite.set(mark);
+      }
+      this.injector.get(PostsService).getFavouritesPosts();
+    });
+  }
+
+  call(): void {
+    const tel = this.company()?.tel;
+    if (!tel) return;
+    this.sendStatistics('tel');
+    try {
+      this.dialer.call(getDialNumber(tel));
+    } catch (error) {
+      this.log.debug('dialer did not start', String(error));
+    }
+  }
+
+  openNavigator(): void {
+    const company = this.company();
+    if (!company) return;
+    this.sendStatistics('naslov');
+    try {
+      this.launcher.navigate(getNavigationDestination(company));
+    } catch (error) {
+      this.log.debug('navigation app did not start', String(error));
+    }
+  }
+
+  /** Counted whatever the address; only a web address is opened. */
+  openLink(url: string, column: StatisticsColumn): void {
+    this.sendStatistics(column);
+    const address = webAddress(url);
+    if (address) this.browser.open(address);
+  }
+
+  sendStatistics(column: StatisticsColumn): void {
+    const id = this.company()?.id;
+    if (id === undefined || id === null) return;
+    this.statistics.replace(this.companies.sendStatistics(column, id));
+  }
+
+  /** Anyone may ask. */
+  async openQuestionForm(): Promise<void> {
+    const company = this.company();
+    if (!company) return;
+    const { ModalFaqPage } = await import('../modal-faq/modal-faq');
+    await this.presentForm(ModalFaqPage, company);
+  }
+
+  /** Rating needs a signed-in user. */
+  async openReviewForm(): Promise<void> {
+    const company = this.company();
+    if (!company) return;
+    if (!this.auth.isLoggedIn()) {
+      void this.loginRequired.displayLoginPrompt();
+      return;
+    }
+    const { ModalReviewPage } = await import('../modal-review/modal-review');
+    await this.presentForm(ModalReviewPage, company);
+  }
+
+  private async presentForm(component: Type<unknown>, company: CompanyRecord): Promise<void> {
+    const modal = await this.modals.create({ component, componentProps: { company } });
+    await modal.present();
+  }
+
+  async share(): Promise<void> {
+    const company = this.company();
+    const uuid = company?.uuid ?? this.uuid();
+    if (!uuid) return;
+    const url = profileAddress(uuid, Capacitor.isNativePlatform());
+    const outcome = await this.shareSheet.share(company?.naziv ?? 'ZUNO', url);
+    if (outcome === 'copied') void this.toasts.show(COPIED_TEXT);
+    else if (outcome === 'failed') void this.toasts.show(NOT_SHARED_TEXT);
+  }
+
+  protected selectOfferTab(value: unknown): void {
+    if (value === 'products' || value === 'ecatalogs' || value === 'discounts')
+      this.selectedOfferTab.set(value);
+  }
+
+  protected selectTab(value: unknown): void {
+    if (value === 'about' || value === 'faq' || value === 'reviews') this.selectedTab.set(value);
+  }
+
+  protected logoFailed(src: string): void {
+    if (src !== MISSING_IMAGE) this.brokenLogo.set(src);
+  }
+
+  protected hasParking(company: CompanyRecord): boolean {
+    return company.parkirisce === 1;
+  }
+
+  protected hasProrup(company: CompanyRecord): boolean {
+    const prorup = company.prorup;
+    return typeof prorup === 'number' && prorup !== 0 && prorup > -1;
+  }
+
+  navToRoot(): void {
+    void this.rootNavigation.toNewHome();
+  }
+}
