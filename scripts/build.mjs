@@ -1,6 +1,7 @@
 // Builds the client. The fixed addresses can be set for a production build through
 // environment variables; unset ones keep the app's own origin.
 import { spawnSync } from 'node:child_process';
+import { precompress } from './precompress.mjs';
 
 const names = [
   'ZUNO_DIRECTORY_ENDPOINT',
@@ -14,4 +15,6 @@ const defines = names
   .flatMap((name) => ['--define', `${name}=${JSON.stringify(process.env[name])}`]);
 
 const result = spawnSync('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)], { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+// The local directory sends these copies as they are, as a production host would.
+await precompress('dist/zuno/browser');

@@ -7,7 +7,7 @@ import {
   input,
   linkedSignal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { Subscription } from 'rxjs';
 import { Key, PostRow, SearchResultRow } from '../../models/company';
 import { getAddress, getAddressLine, getNavigationDestination } from '../../models/contact-formatter';
