@@ -17,4 +17,8 @@ const defines = names
 const result = spawnSync('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)], { stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
 // The local directory sends these copies as they are, as a production host would.
-await precompress('dist/zuno/browser');
+const outputPath = process.argv
+  .slice(2)
+  .find((arg) => arg.startsWith('--output-path='))
+  ?.slice('--output-path='.length);
+await precompress(`${outputPath ?? 'dist/zuno'}/browser`);
