@@ -33,7 +33,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await searchFor(page, 'pek', 'Ljubljana');
       await expect(cards(page).first()).toBeVisible();
       await page.locator('page-result-list ion-fab > ion-fab-button').click();
-      await expect(page.locator('page-result-list .fab-scrim')).toBeVisible();
+      await expect(page.locator('page-result-list ion-fab-list.fab-list-active')).toHaveCount(2);
       await animationsEnded(page);
 
       const { captions, buttons } = await actionBoxes(page);
@@ -55,7 +55,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         }
       }
 
-      // A tap on the dimmed list closes the actions.
+      // The cards behind are dimmed, and a tap on them closes the actions.
+      await expect(page.locator('page-result-list .fab-scrim')).toBeVisible();
       await page.mouse.click(20, 400);
       await expect(page.locator('page-result-list .fab-scrim')).toBeHidden();
       await expect(page.locator('page-result-list ion-fab-list.fab-list-active')).toHaveCount(0);

@@ -8,6 +8,7 @@ import { isPlainObject } from './validate.ts';
 /** `POST /dataprovider`: every request kind, JSON in and out. */
 export function dataproviderEndpoint(dir: Directory, now: () => number, origin: () => string) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const started = performance.now();
     const cors = corsHeaders(req);
     const send = (status: number, payload: unknown, headers: Record<string, string> = {}) =>
       sendJson(res, status, payload, { ...headers, ...cors });
@@ -29,6 +30,8 @@ export function dataproviderEndpoint(dir: Directory, now: () => number, origin: 
       send(200, envelope('Telo zahteve mora biti objekt JSON.'));
       return;
     }
-    send(200, await handle(dir, body, now(), origin(), addressKey(req.socket.remoteAddress)));
+    const reply = await handle(dir, body, now(), origin(), addressKey(req.socket.remoteAddress));
+    // The directory's own share of the reply's time, so a client's measurement can tell it apart.
+    send(200, reply, { 'Server-Timing': `dir;dur=${(performance.now() - started).toFixed(1)}` });
   };
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Action, Store } from '@ngrx/store';
 import { recordActions } from '../../testing/recorders';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
 import { DIALER } from '../../platform/dialer';

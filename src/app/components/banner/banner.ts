@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';

@@ -10,7 +10,9 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { IonButton, IonIcon, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CompanyRecord, ListingEntry, ProductEntry, SearchResultRow } from '../../models/company';
 import { UnreadReply } from '../../models/directory-reply';
 import { getDialNumber, getNavigationDestination } from '../../models/contact-formatter';
