@@ -26,6 +26,17 @@ export function redactText(text: string): string {
   );
 }
 
+/** `text` with every secret-looking text field of `body` (a request's own) masked where it occurs. */
+export function maskSecretsOf(text: string, body: unknown): string {
+  if (body === null || typeof body !== 'object') return text;
+  let masked = text;
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    if (SECRET_KEY.test(key) && typeof value === 'string' && value !== '')
+      masked = masked.split(value).join('***');
+  }
+  return masked;
+}
+
 export const DIAGNOSTIC_LOG = new InjectionToken<DiagnosticLog>('diagnostic log', {
   providedIn: 'root',
   factory: () => ({

@@ -74,7 +74,7 @@ const rows: Row[] = [
   {
     kind: 'log-error',
     send: () => app().logError('Ni šlo'),
-    body: { xmlQueryId: 'log-error', token: 't-1', error_message: 'Ni šlo' },
+    body: { xmlQueryId: 'log-error', token: null, error_message: 'Ni šlo' },
     gives: 'reply',
   },
   {
@@ -244,6 +244,15 @@ describe('directory request catalogue', () => {
       if (row.gives === 'data') expect(received).toEqual([reply.data]);
     },
   );
+
+  it('an error report carries no session token, not even inside its message', () => {
+    app().logError('Žeton t-1 ni veljaven (t-1)').subscribe();
+    expect(expectKind(http, 'log-error').request.body).toEqual({
+      xmlQueryId: 'log-error',
+      token: null,
+      error_message: 'Žeton *** ni veljaven (***)',
+    });
+  });
 
   it('hands on an absent value when a data-only reply has no data', () => {
     const received: unknown[] = [];
