@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { cards, replyTo, searchFor } from './helpers';
+import { cards, recordOpened, replyTo, searchFor } from './helpers';
 
 const row = {
   subject: {
@@ -66,21 +66,13 @@ test('"Pokliči" dials the digits and "Navigacija" hands over the address, each 
     },
   });
   // What the app hands to the device: the dialer's and the navigation app's addresses.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  const opened = await recordOpened(page);
   await page.goto('/');
   await searchFor(page, 'pek', 'Ljubljana');
   const card = cards(page).first();
   await card.locator('ion-button', { hasText: 'Pokliči' }).click();
   await card.locator('ion-button', { hasText: 'Navigacija' }).click();
 
-  const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
   await expect
     .poll(opened)
     .toEqual([

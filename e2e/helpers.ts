@@ -78,3 +78,16 @@ export async function scrollToEnd(page: Page) {
     await content.scrollToBottom(0);
   });
 }
+
+/** What the app hands to the device (dialler, mail, browser windows), in order. */
+export async function recordOpened(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}

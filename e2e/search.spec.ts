@@ -38,8 +38,11 @@ test.describe('the road of one search', () => {
       dir: 'desc',
       app: 'android',
     });
-    // The cards leave the posts loader alone until a favourite changes.
-    expect(ofKind(sent, 'zadnje-objave')).toEqual([]);
+    // The home screen's latest posts are the only posts request: the cards leave the loader alone
+    // until a favourite changes.
+    expect(ofKind(sent, 'zadnje-objave')).toEqual([
+      { xmlQueryId: 'zadnje-objave', lat: null, lon: null, token: null },
+    ]);
   });
 
   test('with a known position the search is ordered by distance', async ({ browser }) => {
@@ -89,7 +92,11 @@ test.describe('the road of one search', () => {
     expect(ofKind(sent, 'zuno-search')[1]['filter']).toBe(
       '{"query":"pek","query_naslov":"Ljubljana","kuponi":"1"}',
     );
-    await expect(cards(page)).toHaveCount(2);
+    // Only the companies with a discount valid now: each card has its "Popusti" tab.
+    await expect(cards(page)).toHaveCount(6);
+    await expect(cards(page).filter({ has: page.locator('result-tab', { hasText: 'Popusti' }) })).toHaveCount(
+      6,
+    );
   });
 
   test('a banner with a script and an event handler runs neither', async ({ page }) => {

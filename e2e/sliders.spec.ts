@@ -124,7 +124,7 @@ test.describe('home sliders', () => {
     });
   });
 
-  test('the latest posts show as cards that go round, and a tap counts the profile view', async ({
+  test('the latest posts show as cards that go round, and a tap counts the view and opens the profile', async ({
     page,
   }) => {
     const bodies = recordRequests(page);
@@ -163,6 +163,9 @@ test.describe('home sliders', () => {
       subjekt_id: posts[1].subject.id,
       column: 'izkaznica',
     });
+    await expect(page.locator('page-details')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/details/${posts[1].subject.uuid}$`));
+    await expect(page.locator('page-details')).toContainText(posts[1].subject.naziv);
   });
 
   test('signing in adds the saved searches and the favourite posts in their places; signing out takes them away', async ({

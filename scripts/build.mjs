@@ -1,6 +1,7 @@
 // Builds the client. The fixed addresses can be set for a production build through
 // environment variables; unset ones keep the app's own origin.
 import { spawnSync } from 'node:child_process';
+import { precompress } from './precompress.mjs';
 
 const names = [
   'ZUNO_DIRECTORY_ENDPOINT',
@@ -13,5 +14,12 @@ const defines = names
   .filter((name) => process.env[name] !== undefined)
   .flatMap((name) => ['--define', `${name}=${JSON.stringify(process.env[name])}`]);
 
-const result = spawnSync('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)], { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+const args = process.argv.slice(2);
+// `--output-path=dist-test` (npm test) builds elsewhere; the copies belong beside that build.
+const outputArg = args.find((arg) => arg.startsWith('--output-path='));
+const output = outputArg ? outputArg.slice('--output-path='.length) : 'dist/zuno';
+
+const result = spawnSync('npx', ['ng', 'build', ...defines, ...args], { stdio: 'inherit' });
+if (result.status !== 0) process.exit(result.status ?? 1);
+// The local directory sends these copies as they are, as a production host would.
+await precompress(`${output}/browser`);

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db.ts';
+import { Gate, GateFull } from './gate.ts';
 import { ReplyError } from './validate.ts';
 
 const KEY_LENGTH = 32;
@@ -25,9 +26,19 @@ export interface DemoAccount {
   credits?: number;
 }
 
+/**
+ * Hashing shares node's worker pool (four threads) with file reads: it may hold two of them, so that files are
+ * still served during a flood of sign-ins. Past the queue a sign-in is refused at once.
+ */
+const hashing = new Gate(2, 256);
+const BUSY = 'Prijav je ta hip preveč. Poskusite znova čez nekaj sekund.';
+
 function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
+  const hash = () => new Promise<Buffer>((resolve, reject) => {
     scrypt(password, salt, KEY_LENGTH, { N: COST, r: 8, p: 1 }, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+  return hashing.run(hash).catch((err: unknown) => {
+    throw err instanceof GateFull ? new ReplyError(BUSY) : err;
   });
 }
 

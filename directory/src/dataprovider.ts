@@ -2,11 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Directory } from './db.ts';
 import { handle } from './handlers.ts';
 import { corsHeaders, envelope, JSON_LIMIT, readBodyOr, refuseMethod, sendJson } from './http.ts';
+import { addressKey } from './sign-in-guard.ts';
 import { isPlainObject } from './validate.ts';
 
 /** `POST /dataprovider`: every request kind, JSON in and out. */
 export function dataproviderEndpoint(dir: Directory, now: () => number, origin: () => string) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const started = performance.now();
     const cors = corsHeaders(req);
     const send = (status: number, payload: unknown, headers: Record<string, string> = {}) =>
       sendJson(res, status, payload, { ...headers, ...cors });
@@ -16,7 +18,10 @@ export function dataproviderEndpoint(dir: Directory, now: () => number, origin: 
     if (!raw) return;
     let body: unknown;
     try {
-      body = JSON.parse(raw.toString('utf8').replace(/^\uFEFF/, ''));
+      // A lone surrogate (\ud800 written in JSON) would be stored as invalid UTF-8: it becomes U+FFFD.
+      body = JSON.parse(raw.toString('utf8').replace(/^\uFEFF/, ''), (_key, value: unknown) =>
+        typeof value === 'string' ? value.toWellFormed() : value,
+      );
     } catch {
       send(400, envelope('Zahteva ni veljaven JSON.'));
       return;
@@ -25,6 +30,8 @@ export function dataproviderEndpoint(dir: Directory, now: () => number, origin: 
       send(200, envelope('Telo zahteve mora biti objekt JSON.'));
       return;
     }
-    send(200, await handle(dir, body, now(), origin()));
+    const reply = await handle(dir, body, now(), origin(), addressKey(req.socket.remoteAddress));
+    // The directory's own share of the reply's time, so a client's measurement can tell it apart.
+    send(200, reply, { 'Server-Timing': `dir;dur=${(performance.now() - started).toFixed(1)}` });
   };
 }

@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { isActive } from './seed.ts';
 import { codeKey, distanceMetres } from './query.ts';
 import type { CompanyRecord, ImageSpec, Seed } from './types.ts';
+import { SignInGuard } from './sign-in-guard.ts';
 
 export type DB = Database.Database;
 
@@ -161,6 +162,7 @@ export interface Directory {
   seed: Seed;
   companies: Map<number, CompanyRecord>;
   images: Map<string, ImageSpec>;
+  signIns: SignInGuard;
 }
 
 export function openDatabase(file: string): DB {
@@ -235,7 +237,7 @@ export function loadSeed(db: DB, seed: Seed, now: number): Directory {
 
   const companies = new Map<number, CompanyRecord>();
   for (const c of seed.companies) companies.set(c.id, c);
-  return { db, seed, companies, images: seed.images };
+  return { db, seed, companies, images: seed.images, signIns: new SignInGuard() };
 }
 
 /** Rows counted over a `FROM …` clause with its bound values. */

@@ -6,6 +6,7 @@ import {
   criteriaFromFilter, facets, parseOrder, resultRows, roundDistance, ROW_FIELDS, search, whereClause, type Position,
 } from './search.ts';
 import { parseFilterText } from './query.ts';
+import { waitMessage } from './sign-in-guard.ts';
 import {
   optCoord, optInt, optString, optToken, ReplyError, reqId, reqIds, reqString, reqText, type Body,
 } from './validate.ts';
@@ -24,6 +25,8 @@ export interface Context {
   now: number;
   /** Scheme, host and port the service is reached at. */
   origin: string;
+  /** The client's address, as the sign-in guard counts it. */
+  client: string;
 }
 
 type Handler = (ctx: Context) => Reply | Promise<Reply>;
@@ -87,7 +90,7 @@ const zunoSearchNace: Handler = (ctx) => {
   return ok(rows, { total });
 };
 
-const login: Handler = async ({ dir, body, now }) => {
+const login: Handler = async ({ dir, body, now, client }) => {
   const username = optString(body, 'username', 320);
   const password = reqString(body, 'password', 1000);
   optString(body, 'app', 20);
@@ -97,8 +100,15 @@ const login: Handler = async ({ dir, body, now }) => {
     if (!user) return fail('Seja ni več veljavna. Prijavite se znova.');
     return ok([{ token: password, name: user.name }]);
   }
-  const user = await findUserByPassword(dir.db, username, password);
+  const wait = dir.signIns.waitMs(username, client, now);
+  if (wait > 0) return fail(waitMessage(wait));
+  dir.signIns.charge(username, client, now);
+  const user = await findUserByPassword(dir.db, username, password).catch((err: unknown) => {
+    dir.signIns.refund(username, client);
+    throw err;
+  });
   if (!user) return fail('Napačen e-naslov ali geslo.');
+  dir.signIns.succeeded(username, client);
   return ok([{ token: createSession(dir.db, user.id, now), name: user.name }]);
 };
 
@@ -332,30 +342,20 @@ function recipients(ctx: Context, filter: unknown, user: User): number {
   return count(ctx.dir.db, `FROM companies c WHERE c.has_email = 1 AND ${where.sql}`, ...where.params);
 }
 
+/** The protocol's actions of a mailing: both count the recipients; none sends or spends credits. */
+const EMAILING_ACTIONS = ['nothing', 'count'];
+
 const emailing: Handler = (ctx) => {
   const { body, dir, now } = ctx;
   const user = requireUser(dir.db, optToken(body), now);
   const filter = reqString(body, 'filter', 20_000);
   const params = optString(body, 'params', 20_000);
   if (params !== undefined) parseFilterText(params, 'params');
-  const message = optString(body, 'message', 20_000);
+  optString(body, 'message', 20_000);
   const akcija = optString(body, 'akcija', 40) ?? 'nothing';
-  const cnt = recipients(ctx, filter, user);
-  if (akcija === 'nothing' || akcija === 'count') return ok([{ cnt }]);
-  if (isBlankText(message)) throw new ReplyError('Sporočilo ne sme biti prazno.');
-  if (user.credits < cnt) throw new ReplyError('Za pošiljanje nimate dovolj kreditov.');
-  // Mail is not sent from here: the mailing is recorded for the admin side.
-  dir.db.transaction(() => {
-    dir.db.prepare(`INSERT INTO emailings (user_id, filter, params, message, akcija, recipients, created)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(user.id, filter, params ?? null, message ?? null, akcija, cnt, stamp(now));
-    dir.db.prepare('UPDATE users SET credits = credits - ? WHERE id = ?').run(cnt, user.id);
-  })();
-  return ok([{ cnt, krediti: user.credits - cnt }]);
+  if (!EMAILING_ACTIONS.includes(akcija)) throw new ReplyError(`Neznano dejanje »${akcija}«.`);
+  return ok([{ cnt: recipients(ctx, filter, user) }]);
 };
-
-function isBlankText(text: string | undefined): boolean {
-  return text === undefined || text.trim() === '';
-}
 
 const excel: Handler = (ctx) => {
   const user = requireUser(ctx.dir.db, optToken(ctx.body), ctx.now);
@@ -411,14 +411,14 @@ export const HANDLERS: Record<string, Handler> = {
   'zadnje-objave': zadnjeObjave,
 };
 
-export async function handle(dir: Directory, body: Body, now: number, origin: string): Promise<Reply> {
+export async function handle(dir: Directory, body: Body, now: number, origin: string, client = 'local'): Promise<Reply> {
   const kind = body.xmlQueryId;
   if (kind === undefined || kind === null || kind === '') return fail('Manjka vrsta zahteve (xmlQueryId).');
   if (typeof kind !== 'string') return fail('Neveljavna vrednost polja »xmlQueryId«.');
   const handler = Object.hasOwn(HANDLERS, kind) ? HANDLERS[kind] : undefined;
   if (!handler) return fail(`Neznana vrsta zahteve »${kind.slice(0, 60)}«.`);
   try {
-    return await handler({ dir, body, now, origin });
+    return await handler({ dir, body, now, origin, client });
   } catch (err) {
     if (err instanceof ReplyError) return fail(err.message);
     throw err;

@@ -1,9 +1,10 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { spawn } from 'node:child_process';
 import { DIRECTORY_ROOT } from './config.ts';
 import { startDirectory, type RunningDirectory } from './server.ts';
@@ -16,6 +17,18 @@ writeFileSync(join(staticDir, 'main-ABC123.js'), 'console.log("zuno")');
 writeFileSync(join(staticDir, 'styles.css'), 'body{margin:0}');
 writeFileSync(join(staticDir, 'assets', 'missing.gif'), Buffer.from('R0lGODlhAQABAAAAACw=', 'base64'));
 writeFileSync(join(work, 'secret.txt'), 'not for the web');
+// A built chunk with the copies the build writes beside it, and a file whose copy is older than itself.
+const chunk = 'export const zuno = "' + 'iskalnik '.repeat(200) + '";';
+writeFileSync(join(staticDir, 'chunk-5OQ4MO3A.js'), chunk);
+writeFileSync(join(staticDir, 'chunk-5OQ4MO3A.js.br'), brotliCompressSync(chunk));
+writeFileSync(join(staticDir, 'chunk-5OQ4MO3A.js.gz'), gzipSync(chunk));
+writeFileSync(join(staticDir, 'chunk-STALE000.js.gz'), gzipSync('old build'));
+writeFileSync(join(staticDir, 'chunk-STALE000.js'), 'new build');
+utimesSync(
+  join(staticDir, 'chunk-STALE000.js.gz'),
+  new Date(Date.now() - 60_000),
+  new Date(Date.now() - 60_000),
+);
 
 let server: RunningDirectory;
 before(async () => {
@@ -30,17 +43,30 @@ after(async () => {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely
 const json = (res: Response): Promise<any> => res.json();
 
-const post = (path: string, body: string | Buffer, headers: Record<string, string> = { 'Content-Type': 'application/json' }) =>
-  fetch(server.url + path, { method: 'POST', body, headers });
+const post = (
+  path: string,
+  body: string | Buffer,
+  headers: Record<string, string> = { 'Content-Type': 'application/json' },
+) => fetch(server.url + path, { method: 'POST', body, headers });
 
-/** A request with the path sent exactly as written, which fetch would normalise. */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+interface RawReply {
+  status: number;
+  body: string;
+  bytes: Buffer;
+  headers: IncomingHttpHeaders;
+}
+
+/** A request sent exactly as written: fetch would normalise the path and decode the body. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawReply> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path, method: 'GET' }, (res) => {
-      let body = '';
-      res.on('data', (c) => { body += c; });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    const req = request({ host: hostname, port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, body: bytes.toString('utf8'), bytes, headers: res.headers });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -50,16 +76,32 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
 describe('directory endpoint', () => {
   test('answers a search over HTTP', async () => {
     assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
-    const res = await post('/dataprovider', JSON.stringify({
-      xmlQueryId: 'zuno-search', filter: '{"query":"pek","query_naslov":"Ljubljana"}', limit: 10, start: 0,
-      lat: null, lon: null, orderBy: 'default_sort', token: null, dir: 'desc', app: 'android',
-    }));
+    const res = await post(
+      '/dataprovider',
+      JSON.stringify({
+        xmlQueryId: 'zuno-search',
+        filter: '{"query":"pek","query_naslov":"Ljubljana"}',
+        limit: 10,
+        start: 0,
+        lat: null,
+        lon: null,
+        orderBy: 'default_sort',
+        token: null,
+        dir: 'desc',
+        app: 'android',
+      }),
+    );
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type')!, /^application\/json/);
+    assert.match(res.headers.get('server-timing')!, /^dir;dur=\d+(\.\d)?$/);
     const reply = await json(res);
     assert.equal(reply.success, true);
     assert.ok(reply.total >= 5);
-    assert.ok(reply.data.every((r: { subject: { naslov: { posta: string } } }) => r.subject.naslov.posta === 'Ljubljana'));
+    assert.ok(
+      reply.data.every(
+        (r: { subject: { naslov: { posta: string } } }) => r.subject.naslov.posta === 'Ljubljana',
+      ),
+    );
   });
 
   test('unreadable bodies get HTTP 400 with the envelope, other faults a 200 refusal', async () => {
@@ -67,7 +109,12 @@ describe('directory endpoint', () => {
       ['malformed JSON', '{"xmlQueryId":', 400, 'Zahteva ni veljaven JSON.'],
       ['empty body', '', 400, 'Zahteva ni veljaven JSON.'],
       ['not UTF-8 JSON', Buffer.from([0xff, 0xfe, 0x00]), 400, 'Zahteva ni veljaven JSON.'],
-      ['too large', JSON.stringify({ xmlQueryId: 'log-error', error_message: 'x'.repeat(1_100_000) }), 400, 'Zahteva je prevelika.'],
+      [
+        'too large',
+        JSON.stringify({ xmlQueryId: 'log-error', error_message: 'x'.repeat(1_100_000) }),
+        400,
+        'Zahteva je prevelika.',
+      ],
       ['a list', '[{"xmlQueryId":"settings"}]', 200, 'Telo zahteve mora biti objekt JSON.'],
       ['a number', '42', 200, 'Telo zahteve mora biti objekt JSON.'],
       ['no kind', '{"filter":"{}"}', 200, 'Manjka vrsta zahteve (xmlQueryId).'],
@@ -84,7 +131,12 @@ describe('directory endpoint', () => {
     // Still serving after all of that.
     const settings = await json(await post('/dataprovider', '{"xmlQueryId":"settings"}'));
     assert.equal(settings.success, true);
-    assert.ok(settings.data.some((s: { name: string; value: string }) => s.name === 'dataproviderUrl' && s.value === `${server.url}/dataprovider`));
+    assert.ok(
+      settings.data.some(
+        (s: { name: string; value: string }) =>
+          s.name === 'dataproviderUrl' && s.value === `${server.url}/dataprovider`,
+      ),
+    );
   });
 });
 
@@ -106,7 +158,12 @@ describe('banners and pictures', () => {
   });
 
   test('seeded logos and pictures are real images; unknown names are 404', async () => {
-    const search = await json(await post('/dataprovider', JSON.stringify({ xmlQueryId: 'zuno-search', filter: '{"subjekt_id":"1"}' })));
+    const search = await json(
+      await post(
+        '/dataprovider',
+        JSON.stringify({ xmlQueryId: 'zuno-search', filter: '{"subjekt_id":"1"}' }),
+      ),
+    );
     const objave = search.data[0].subject.objave as Array<{ sifra: string; slika?: string }>;
     const logo = objave.find((e) => e.sifra === '871')!.slika!;
     const picture = objave.find((e) => e.sifra === '870' && e.slika)!.slika!;
@@ -152,13 +209,67 @@ describe('the built client', () => {
     }
   });
 
+  test('precompressed copies are chosen by Accept-Encoding; a stale copy is never sent', async () => {
+    const cases: Array<[string, string | undefined, (b: Buffer) => Buffer]> = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+      ['identity', undefined, (b) => b],
+      ['', undefined, (b) => b],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await rawGet('/chunk-5OQ4MO3A.js', accept ? { 'Accept-Encoding': accept } : {});
+      assert.equal(res.status, 200, accept);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.equal(res.headers.vary, 'Accept-Encoding', accept);
+      assert.match(res.headers['content-type']!, /^text\/javascript/, accept);
+      assert.equal(Number(res.headers['content-length']), res.bytes.length, accept);
+      assert.equal(decode(res.bytes).toString('utf8'), chunk, accept);
+    }
+    const stale = await rawGet('/chunk-STALE000.js', { 'Accept-Encoding': 'gzip' });
+    assert.equal(stale.headers['content-encoding'], undefined);
+    assert.equal(stale.body, 'new build');
+  });
+
+  test('hashed files are cached for good; index.html and screens are revalidated', async () => {
+    const cases: Array<[string, string]> = [
+      ['/chunk-5OQ4MO3A.js', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/results', 'no-cache'],
+      ['/assets/missing.gif', 'public, max-age=3600'],
+    ];
+    for (const [path, cache] of cases) {
+      const first = await rawGet(path, { 'Accept-Encoding': 'br' });
+      assert.equal(first.headers['cache-control'], cache, path);
+      const etag = first.headers.etag!;
+      const byTag = await rawGet(path, { 'Accept-Encoding': 'br', 'If-None-Match': `W/"x", ${etag}` });
+      assert.equal(byTag.status, 304, path);
+      assert.equal(byTag.bytes.length, 0, path);
+      assert.equal(byTag.headers['cache-control'], cache, path);
+      const byDate = await rawGet(path, { 'If-Modified-Since': first.headers['last-modified']! });
+      assert.equal(byDate.status, 304, path);
+      const changed = await rawGet(path, {
+        'If-None-Match': '"other"',
+        'If-Modified-Since': first.headers['last-modified']!,
+      });
+      assert.equal(changed.status, 200, path);
+    }
+    // Each encoding is its own representation with its own tag.
+    const br = await rawGet('/chunk-5OQ4MO3A.js', { 'Accept-Encoding': 'br' });
+    const gz = await rawGet('/chunk-5OQ4MO3A.js', { 'Accept-Encoding': 'gzip' });
+    assert.notEqual(br.headers.etag, gz.headers.etag);
+  });
+
   test('without a build the service says so', async () => {
     const bare = await startDirectory({ port: 0, db: ':memory:', staticDir: join(work, 'none') });
     try {
       const res = await fetch(bare.url + '/');
       assert.equal(res.status, 200);
       assert.match(await res.text(), /ni zgrajen/);
-      const api = await json(await fetch(bare.url + '/dataprovider', { method: 'POST', body: '{"xmlQueryId":"settings"}' }));
+      const api = await json(
+        await fetch(bare.url + '/dataprovider', { method: 'POST', body: '{"xmlQueryId":"settings"}' }),
+      );
       assert.equal(api.success, true);
     } finally {
       await bare.close();
@@ -173,28 +284,71 @@ describe('persistence', () => {
       await json(await fetch(`${url}/dataprovider`, { method: 'POST', body: JSON.stringify(body) }));
 
     const first = await startDirectory({ port: 0, db: file, staticDir });
-    const login = await call(first.url, { username: 'ana.novak@zuno.si', password: 'zuno-ana', xmlQueryId: 'login', app: 'android' });
+    const login = await call(first.url, {
+      username: 'ana.novak@zuno.si',
+      password: 'zuno-ana',
+      xmlQueryId: 'login',
+      app: 'android',
+    });
     const token = login.data[0].token as string;
     await call(first.url, { xmlQueryId: 'favorites-mark', subjekt_id: 20, token });
-    const saved = await call(first.url, { xmlQueryId: 'search-group-save', title: 'Obstojno', filter: '{"query":"hotel"}', token });
-    await call(first.url, { xmlQueryId: 'review-add', subjekt_id: 1, rate: 5, description: 'Najboljši kruh', token });
+    const saved = await call(first.url, {
+      xmlQueryId: 'search-group-save',
+      title: 'Obstojno',
+      filter: '{"query":"hotel"}',
+      token,
+    });
+    await call(first.url, {
+      xmlQueryId: 'review-add',
+      subjekt_id: 1,
+      rate: 5,
+      description: 'Najboljši kruh',
+      token,
+    });
     await call(first.url, { xmlQueryId: 'faq-add', subjekt_id: 1, question: 'Ali pečete brez glutena?' });
     await call(first.url, { xmlQueryId: 'statistika-dodaj', subjekt_id: 20, column: 'www' });
-    const reviewsBefore = (await call(first.url, { xmlQueryId: 'reviews-subjekt', subjekt_id: 1, start: 0, limit: 5 })).total;
+    const reviewsBefore = (
+      await call(first.url, { xmlQueryId: 'reviews-subjekt', subjekt_id: 1, start: 0, limit: 5 })
+    ).total;
     await first.close();
 
     const second = await startDirectory({ port: 0, db: file, staticDir });
     try {
-      const again = await call(second.url, { username: null, password: token, xmlQueryId: 'login', app: 'android' });
+      const again = await call(second.url, {
+        username: null,
+        password: token,
+        xmlQueryId: 'login',
+        app: 'android',
+      });
       assert.deepEqual(again.data, [{ token, name: 'Ana Novak' }]);
-      const favourites = await call(second.url, { xmlQueryId: 'zuno-search', filter: '{"favorites":"1"}', token });
-      assert.deepEqual(favourites.data.map((r: { subject: { id: number } }) => r.subject.id), [20]);
+      const favourites = await call(second.url, {
+        xmlQueryId: 'zuno-search',
+        filter: '{"favorites":"1"}',
+        token,
+      });
+      assert.deepEqual(
+        favourites.data.map((r: { subject: { id: number } }) => r.subject.id),
+        [20],
+      );
       const groups = await call(second.url, { xmlQueryId: 'search-groups', token });
-      assert.deepEqual(groups.data.map((g: { id: number; title: string }) => [g.id, g.title]), [[saved.data[0].id, 'Obstojno']]);
-      const reviews = await call(second.url, { xmlQueryId: 'reviews-subjekt', subjekt_id: 1, start: 0, limit: 5 });
+      assert.deepEqual(
+        groups.data.map((g: { id: number; title: string }) => [g.id, g.title]),
+        [[saved.data[0].id, 'Obstojno']],
+      );
+      const reviews = await call(second.url, {
+        xmlQueryId: 'reviews-subjekt',
+        subjekt_id: 1,
+        start: 0,
+        limit: 5,
+      });
       assert.equal(reviews.total, reviewsBefore, 'seeded reviews are replaced, not doubled');
       assert.ok(reviews.data.some((r: { description: string }) => r.description === 'Najboljši kruh'));
-      const questions = await call(second.url, { xmlQueryId: 'faq-subjekt', subjekt_id: 1, start: 0, limit: 5 });
+      const questions = await call(second.url, {
+        xmlQueryId: 'faq-subjekt',
+        subjekt_id: 1,
+        start: 0,
+        limit: 5,
+      });
       assert.equal(questions.data[0].question, 'Ali pečete brez glutena?');
       const count = await call(second.url, { xmlQueryId: 'statistika-dodaj', subjekt_id: 20, column: 'www' });
       assert.equal(count.data[0].count, 2);
@@ -205,30 +359,43 @@ describe('persistence', () => {
 });
 
 describe('the service process', () => {
-  test('prints its address and nothing secret, and stops cleanly on SIGTERM', async () => {
+  test("prints the app's address and nothing secret, and stops cleanly on SIGTERM", async () => {
     const password = 'tajno-geslo-123';
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: DIRECTORY_ROOT,
-      env: { ...process.env, DIRECTORY_PORT: '0', DIRECTORY_DB: ':memory:', DIRECTORY_STATIC: staticDir, DIRECTORY_DEMO_PASSWORD: password },
+      env: {
+        ...process.env,
+        DIRECTORY_PORT: '0',
+        DIRECTORY_DB: ':memory:',
+        DIRECTORY_STATIC: staticDir,
+        DIRECTORY_DEMO_PASSWORD: password,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    child.stdout.on('data', (c) => { output += c; });
-    child.stderr.on('data', (c) => { output += c; });
+    child.stdout.on('data', (c) => {
+      output += c;
+    });
+    child.stderr.on('data', (c) => {
+      output += c;
+    });
     const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     const url = await new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no address printed: ${output}`)), 20_000);
       child.stdout.on('data', () => {
-        const match = /ZUNO directory listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+        const match = /^ZUNO app: (http:\/\/127\.0\.0\.1:\d+)\/ /m.exec(output);
         if (match) {
           clearTimeout(timer);
           resolve(match[1]);
         }
       });
     });
-    const login = await json(await fetch(`${url}/dataprovider`, {
-      method: 'POST', body: JSON.stringify({ username: 'demo@zuno.si', password, xmlQueryId: 'login', app: 'www' }),
-    }));
+    const login = await json(
+      await fetch(`${url}/dataprovider`, {
+        method: 'POST',
+        body: JSON.stringify({ username: 'demo@zuno.si', password, xmlQueryId: 'login', app: 'www' }),
+      }),
+    );
     assert.equal(login.success, true);
     child.kill('SIGTERM');
     assert.equal(await exited, 0);

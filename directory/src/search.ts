@@ -13,6 +13,8 @@ const AJPES_KEYS: Record<string, string> = {
   tip_odg_os: 'tip_odg_os',
 };
 const MAX_GROUP_DEPTH = 5;
+/** Codes and registry values one search may carry, its saved searches included. */
+export const MAX_FILTER_CODES = 1000;
 
 export interface Criteria {
   /** FTS5 expressions, all of which must match; null marks a text that can match nothing. */
@@ -59,6 +61,8 @@ export function addFilter(db: DB, criteria: Criteria, filter: FilterText, user: 
     const values = filter[key].split(',').map((v) => v.trim()).filter(Boolean);
     if (values.length > 0) criteria.ajpes.push({ column, values });
   }
+  const codes = [...criteria.codeGroups, ...criteria.ajpes.map((a) => a.values)].reduce((n, list) => n + list.length, 0);
+  if (codes > MAX_FILTER_CODES) throw new ReplyError(`Iskanje ima preveč šifer (največ ${MAX_FILTER_CODES}).`);
   if (filter.kuponi === '1') criteria.kuponi = true;
   if (filter.favorites === '1') {
     if (!user) throw new ReplyError(LOGIN_REQUIRED);
@@ -104,12 +108,13 @@ export function whereClause(criteria: Criteria, now: string): { sql: string; par
   }
   for (const group of criteria.codeGroups) {
     parts.push(`EXISTS (SELECT 1 FROM company_codes cc JOIN codes k ON k.id = cc.code_id
-      WHERE cc.company_id = c.id AND k.code_key IN (${group.map(() => '?').join(', ')}))`);
-    params.push(...group);
+      WHERE cc.company_id = c.id AND k.code_key IN (SELECT value FROM json_each(?)))`);
+    // A list travels as one JSON value, however long it is.
+    params.push(JSON.stringify(group));
   }
   for (const { column, values } of criteria.ajpes) {
-    parts.push(`c.${column} IN (${values.map(() => '?').join(', ')})`);
-    params.push(...values);
+    parts.push(`c.${column} IN (SELECT value FROM json_each(?))`);
+    params.push(JSON.stringify(values));
   }
   if (criteria.kuponi) {
     parts.push(`EXISTS (SELECT 1 FROM entries e WHERE e.company_id = c.id AND e.sifra = '191'

@@ -1,14 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { loadSeed, openDatabase, type Directory } from './db.ts';
+import { loadSeed, openDatabase, type DB, type Directory } from './db.ts';
+import { databaseProblem, listenProblem, StartupError, uploadsProblem } from './startup.ts';
 import { ensureDemoAccounts, type DemoAccount } from './auth.ts';
 import { generateSeed } from './seed.ts';
 import { bannerEndpoint } from './banners.ts';
 import { dataproviderEndpoint } from './dataprovider.ts';
-import { corsHeaders, envelope, sendJson, sendText } from './http.ts';
+import { corsHeaders, envelope, sendJson } from './http.ts';
 import { pictureEndpoint } from './pictures.ts';
+import { staticFiles } from './static-files.ts';
 import { DEFAULT_UPLOAD_LIMITS, uploadEndpoint, UploadStore, type UploadLimits } from './uploads.ts';
 import { DEFAULT_STATIC, demoAccounts as defaultDemoAccounts } from './config.ts';
 
@@ -32,110 +33,34 @@ export interface RunningDirectory {
   close(): Promise<void>;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
-
-const NOT_BUILT_PAGE = `<!doctype html>
-<html lang="sl"><head><meta charset="utf-8"><title>ZUNO</title></head>
-<body><h1>Odjemalec ZUNO še ni zgrajen</h1>
-<p>The ZUNO client has not been built yet. Build it at the repository root (npm run build), then reload this page.
-The directory service itself is running: its API answers at /dataprovider.</p></body></html>
-`;
-
 export async function startDirectory(options: DirectoryOptions = {}): Promise<RunningDirectory> {
   const now = options.now ?? Date.now;
   const host = options.host ?? '127.0.0.1';
   const staticRoot = resolve(options.staticDir ?? DEFAULT_STATIC);
   const dbFile = options.db ?? ':memory:';
-  const db = openDatabase(dbFile);
+  let db: DB | undefined;
   let dir: Directory;
-  let uploads: UploadStore;
   try {
+    db = openDatabase(dbFile);
     dir = loadSeed(db, generateSeed(now()), now());
     await ensureDemoAccounts(db, options.demoAccounts ?? defaultDemoAccounts(), now());
+  } catch (err) {
+    db?.close();
+    throw new StartupError(databaseProblem(dbFile, err));
+  }
+  let uploads: UploadStore;
+  try {
     uploads = new UploadStore(db, dbFile, options.uploadsDir);
   } catch (err) {
     db.close();
-    throw err;
+    throw new StartupError(uploadsProblem(err));
   }
   let origin = '';
   const dataprovider = dataproviderEndpoint(dir, now, () => origin);
   const banner = bannerEndpoint(db);
   const logo = pictureEndpoint(dir, uploads);
+  const serveStatic = staticFiles(staticRoot);
   const upload = uploadEndpoint(db, uploads, { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits }, now);
-
-  async function staticFile(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    const head = req.method === 'HEAD';
-    if (req.method !== 'GET' && !head) {
-      req.resume();
-      sendText(res, 405, 'Metoda ni dovoljena.');
-      return;
-    }
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      sendText(res, 400, 'Neveljaven naslov.');
-      return;
-    }
-    if (decoded.includes('\0')) {
-      sendText(res, 400, 'Neveljaven naslov.');
-      return;
-    }
-    const target = normalize(join(staticRoot, decoded));
-    const inside = target === staticRoot || target.startsWith(staticRoot + sep);
-    if (inside && !decoded.endsWith('/')) {
-      const info = await stat(target).catch(() => undefined);
-      if (info?.isFile()) {
-        await sendFile(res, target, head, !target.endsWith('index.html'));
-        return;
-      }
-    }
-    // A missing asset is a 404; any other path is a screen of the app.
-    if (extname(decoded) !== '' && !decoded.endsWith('/')) {
-      sendText(res, 404, 'Datoteka ne obstaja.', 'text/plain; charset=utf-8', head);
-      return;
-    }
-    const index = join(staticRoot, 'index.html');
-    const info = await stat(index).catch(() => undefined);
-    if (!info?.isFile()) {
-      // 200, so readiness probes see the service up; the page itself says what is missing.
-      sendText(res, 200, NOT_BUILT_PAGE, 'text/html; charset=utf-8', head);
-      return;
-    }
-    await sendFile(res, index, head, false);
-  }
-
-  async function sendFile(res: ServerResponse, file: string, head: boolean, cacheable: boolean): Promise<void> {
-    const body = await readFile(file);
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-      'Cache-Control': cacheable ? 'public, max-age=3600' : 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    });
-    res.end(head ? undefined : body);
-  }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -163,7 +88,7 @@ export async function startDirectory(options: DirectoryOptions = {}): Promise<Ru
       }
       return logo(req, res, name);
     }
-    return staticFile(req, res, path);
+    return serveStatic(req, res, path);
   }
 
   const server = createServer((req, res) => {
@@ -184,7 +109,7 @@ export async function startDirectory(options: DirectoryOptions = {}): Promise<Ru
   }).catch((err) => {
     uploads.close();
     db.close();
-    throw err;
+    throw new StartupError(listenProblem(host, options.port ?? 0, err));
   });
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;

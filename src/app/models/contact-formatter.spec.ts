@@ -3,6 +3,7 @@ import { aCompany, anEntry } from '../testing/fixtures';
 import { CompanyRecord, ContactLine, ListingEntry } from './company';
 import {
   getAddress,
+  getAddressLine,
   getDialNumber,
   getMinAddress,
   getNavigationDestination,
@@ -20,15 +21,16 @@ const line = (icon: ContactLine['icon'], value: string, title: ContactLine['titl
 });
 
 describe('addresses', () => {
-  const naslov = { ulica: 'Dunajska cesta', hisna_stevilka: '5', posta: 'Ljubljana' };
+  const naslov = { ulica: 'Dunajska cesta', hisna_stevilka: '5', posta: 'Ljubljana', posta_st: '1000' };
 
-  it.each<[string, Partial<CompanyRecord> | null, string, string, string]>([
+  it.each<[string, Partial<CompanyRecord> | null, string, string, string, string]>([
     [
       'with an extra description',
       { naslov, naslov_dodatni_opis: '2. nadstropje' },
       'Dunajska cesta 5, 2. nadstropje',
       'Dunajska cesta 5',
       'Dunajska cesta 5, Ljubljana',
+      'Dunajska cesta 5, 2. nadstropje, 1000 Ljubljana',
     ],
     [
       'without an extra description',
@@ -36,13 +38,31 @@ describe('addresses', () => {
       'Dunajska cesta 5',
       'Dunajska cesta 5',
       'Dunajska cesta 5, Ljubljana',
+      'Dunajska cesta 5, 1000 Ljubljana',
     ],
-    ['without naslov', { naslov: null, naslov_dodatni_opis: 'zadaj' }, '', '', ''],
-  ])('%s', (_, fields, full, short, destination) => {
+    [
+      'without a house number',
+      { naslov: { ...naslov, ulica: 'Celovška cesta', hisna_stevilka: null }, naslov_dodatni_opis: 'zadaj' },
+      'Celovška cesta, zadaj',
+      'Celovška cesta',
+      'Celovška cesta, Ljubljana',
+      'Celovška cesta, zadaj, 1000 Ljubljana',
+    ],
+    [
+      'without a street, postal code or town',
+      { naslov: { hisna_stevilka: '5', ulica: '', posta: null } },
+      '5',
+      '5',
+      '5',
+      '5',
+    ],
+    ['without naslov', { naslov: null, naslov_dodatni_opis: 'zadaj' }, '', '', '', ''],
+  ])('%s', (_, fields, full, short, destination, line) => {
     const company = fields && aCompany(fields);
     expect(getAddress(company)).toBe(full);
     expect(getMinAddress(company)).toBe(short);
     expect(getNavigationDestination(company)).toBe(destination);
+    expect(getAddressLine(company)).toBe(line);
   });
 
   it('gives empty texts for an absent company', () => {

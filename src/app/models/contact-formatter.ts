@@ -31,24 +31,38 @@ function text(value: unknown): string {
 
 type AddressCompany = Pick<CompanyRecord, 'naslov' | 'naslov_dodatni_opis'> | null | undefined;
 
+/** The parts that are there, joined: a missing part leaves no stray space or comma. */
+function joined(separator: string, ...parts: unknown[]): string {
+  return parts
+    .map(text)
+    .filter((part) => part.trim() !== '')
+    .join(separator);
+}
+
 /** Street and house number. */
 export function getMinAddress(company: AddressCompany): string {
   const address = company?.naslov;
   if (!address) return '';
-  return text(address.ulica) + ' ' + text(address.hisna_stevilka);
+  return joined(' ', address.ulica, address.hisna_stevilka);
 }
 
 /** Street, house number and the extra description when there is one. */
 export function getAddress(company: AddressCompany): string {
   if (!company?.naslov) return '';
-  const extra = company.naslov_dodatni_opis;
-  return getMinAddress(company) + (present(extra) ? ', ' + extra : '');
+  return joined(', ', getMinAddress(company), company.naslov_dodatni_opis);
+}
+
+/** The full address followed by the postal code and the town. */
+export function getAddressLine(company: AddressCompany): string {
+  const address = company?.naslov;
+  if (!address) return '';
+  return joined(', ', getAddress(company), joined(' ', address.posta_st, address.posta));
 }
 
 /** The one line of address text the navigation app is given. */
 export function getNavigationDestination(company: AddressCompany): string {
   if (!company?.naslov) return '';
-  return getMinAddress(company) + ', ' + text(company.naslov.posta);
+  return joined(', ', getMinAddress(company), company.naslov.posta);
 }
 
 /** The displayed number reduced to its decimal digits. */
@@ -106,6 +120,7 @@ export function getPhoneContracts(
 
 export const ContactFormatter = {
   getAddress,
+  getAddressLine,
   getMinAddress,
   getPhoneContracts,
   getPhoneString,

@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Review } from './directory-reply';
 import { answeredQuestions, hasShownAnswer } from './faq';
-import { averageText, getElementWidth, reviewAuthor, summarize } from './review-summary';
+import { averageText, getElementWidth, reviewAuthor, reviewLine, summarize } from './review-summary';
 
 describe('summarize', () => {
   it.each<[string, unknown[], number, number, string, number[], number[]]>([
@@ -121,5 +122,44 @@ describe('answered questions', () => {
     expect(answered.map((entry) => entry.question)).toEqual(['A?', 'C?', 'E?']);
     expect(answered.filter(hasShownAnswer).map((entry) => entry.question)).toEqual(['A?', 'E?']);
     expect(answeredQuestions(undefined)).toEqual([]);
+  });
+});
+
+describe('a careless reply', () => {
+  const value = fc.oneof(
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer({ min: -3, max: 9 }),
+    fc.string(),
+    fc.double(),
+  );
+  const row = fc.oneof(
+    value,
+    fc.record({ rate: value, cnt: value, name: value, surname: value, question: value, answer: value }),
+  );
+
+  it('gives a summary sorted highest first whose bars add up to 100, and rows that read as text', () => {
+    fc.assert(
+      fc.property(fc.oneof(value, fc.array(row, { maxLength: 8 })), (data) => {
+        const summary = summarize(data as unknown[]);
+        const rates = summary.rows.map((r) => r.rate);
+        expect(rates).toEqual([...rates].sort((a, b) => b - a));
+        expect(typeof averageText(summary.average)).toBe('string');
+        const widths = summary.rows.map((r) => getElementWidth(r, summary.reviewCount));
+        if (summary.reviewCount > 0 && summary.rows.every((r) => r.cnt >= 0))
+          expect(widths.reduce((a, b) => a + b, 0)).toBeCloseTo(100, 6);
+        for (const review of Array.isArray(data) ? data : []) {
+          if (typeof review !== 'object' || review === null) continue;
+          const line = reviewLine(review as Review);
+          expect([typeof line.author, typeof line.rate, typeof line.description]).toEqual([
+            'string',
+            'number',
+            'string',
+          ]);
+        }
+        expect(Array.isArray(answeredQuestions(data))).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 export const LOCATION_TEXT =
   'Lokacija onemogočena. Za celoten nabor funkcionalnosti omogočite zaznavanje lokacije v nastavitvah telefona ter ponovno zaženite mobilno aplikacijo ZUNO.';

@@ -34,7 +34,7 @@ describe('CompanyAboutComponent', () => {
       aCompany({ naziv: 'Pekarna', naslov: null, odgovorna_oseba: 'Ana Novak', tip_odg_os: 1, velik_eu: 3 }),
     );
     expect(dispatched.filter((a) => a.type === loadAjpes.type)).toHaveLength(1);
-    expect(lines()).toEqual(['Naziv podjetja: Pekarna ', 'Odgovorna oseba: Ana Novak ']);
+    expect(lines()).toEqual(['Naziv podjetja: Pekarna', 'Odgovorna oseba: Ana Novak']);
 
     const store = TestBed.inject(Store);
     store.dispatch(loadTerminologyError());
@@ -50,24 +50,24 @@ describe('CompanyAboutComponent', () => {
     );
     fixture.detectChanges();
     expect(lines()).toEqual([
-      'Naziv podjetja: Pekarna ',
+      'Naziv podjetja: Pekarna',
       'Odgovorna oseba: Ana Novak (direktor)',
-      'Število zaposlenih: Srednja družba ',
+      'Število zaposlenih: Srednja družba',
     ]);
   });
 
   it('shows a company name with markup as text', () => {
     const { fixture } = render(aCompany({ naziv: '<b>Pekarna</b>', naslov: null }));
     expect(fixture.nativeElement.querySelector('b')).toBeNull();
-    expect(fixture.nativeElement.querySelector('.value').textContent).toBe('<b>Pekarna</b> ');
+    expect(fixture.nativeElement.querySelector('.value').textContent).toBe('<b>Pekarna</b>');
   });
 });
 
 describe('LabelValueComponent', () => {
   it.each<[unknown, string | undefined, string | null]>([
     ['1000', 'Ljubljana', '1000 Ljubljana'],
-    [42, undefined, '42 '],
-    ['SI', '', 'SI '],
+    [42, undefined, '42'],
+    ['SI', '', 'SI'],
     [undefined, 'x', null],
     [null, 'x', null],
     ['', 'x', null],

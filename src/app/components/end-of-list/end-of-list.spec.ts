@@ -30,7 +30,7 @@ class FakeObserver {
 
 @Component({
   imports: [EndOfListDirective],
-  template: `<div [endOfList]="rows()" (reached)="reached = reached + 1"></div>`,
+  template: `<div [appEndOfList]="rows()" (reached)="reached = reached + 1"></div>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {

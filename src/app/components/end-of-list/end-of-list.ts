@@ -3,12 +3,12 @@ import { DestroyRef, Directive, ElementRef, effect, inject, input, output } from
 /**
  * Tells when the end of a list is on screen. The infinite scroll only hears scrolling, so a list
  * too short to scroll would never ask for its next page; this marker asks instead. It looks
- * again whenever `endOfList` changes (pass the number of rows), since a marker that stays in
+ * again whenever `appEndOfList` changes (pass the number of rows), since a marker that stays in
  * view after a page arrives reports no new crossing.
  */
-@Directive({ selector: '[endOfList]' })
+@Directive({ selector: '[appEndOfList]' })
 export class EndOfListDirective {
-  readonly endOfList = input<unknown>();
+  readonly appEndOfList = input<unknown>();
   readonly reached = output<void>();
 
   constructor() {
@@ -18,7 +18,7 @@ export class EndOfListDirective {
       if (seen.some((entry) => entry.isIntersecting)) this.reached.emit();
     });
     effect(() => {
-      this.endOfList();
+      this.appEndOfList();
       observer.unobserve(element);
       observer.observe(element);
     });

@@ -82,6 +82,15 @@ describe('LocationTagComponent', () => {
     request.flush({ success: true });
   });
 
+  it('without a house number leaves no space before a comma, on the line and to the navigation app', () => {
+    const naslov = { ulica: 'Celovška cesta', hisna_stevilka: null, posta_st: '1000', posta: 'Ljubljana' };
+    const view = render(aRow({ subject: aCompany({ naslov }), distance: null }));
+    expect(view.text()).toBe('Celovška cesta, 1000 Ljubljana');
+    view.tag()!.click();
+    expect(launcher.navigate).toHaveBeenCalledWith('Celovška cesta, Ljubljana');
+    http.expectOne(() => true).flush({ success: true });
+  });
+
   it('a second tap cancels the first statistics request still in flight', () => {
     const view = render(aRow());
     view.tag()!.click();

@@ -7,10 +7,10 @@ import {
   input,
   linkedSignal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { Subscription } from 'rxjs';
 import { Key, PostRow, SearchResultRow } from '../../models/company';
-import { getAddress, getMinAddress } from '../../models/contact-formatter';
+import { getAddress, getAddressLine, getNavigationDestination } from '../../models/contact-formatter';
 import { getDistance } from '../../models/distance';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
@@ -18,14 +18,13 @@ import { CompanyService } from '../../providers/company-service';
 
 interface TagState {
   address: string;
-  minAddress: string;
+  line: string;
+  destination: string;
   companyId?: Key;
   distance?: number | null;
-  city?: string | null;
-  postCode?: string | number | null;
 }
 
-const EMPTY: TagState = { address: '', minAddress: '' };
+const EMPTY: TagState = { address: '', line: '', destination: '' };
 
 /** The address line of a company with its distance; tapping it can start navigation. */
 @Component({
@@ -52,11 +51,10 @@ export class LocationTagComponent {
       if (!company) return previous?.value ?? EMPTY;
       return {
         address: getAddress(company),
-        minAddress: getMinAddress(company),
+        line: getAddressLine(company),
+        destination: getNavigationDestination(company),
         companyId: company.id,
         distance: row.distance,
-        city: company.naslov?.posta,
-        postCode: company.naslov?.posta_st,
       };
     },
   });
@@ -71,7 +69,7 @@ export class LocationTagComponent {
     const state = this.state();
     this.sendStatistics();
     try {
-      this.launcher.navigate(state.minAddress + ', ' + (state.city ?? ''));
+      this.launcher.navigate(state.destination);
     } catch (error) {
       this.log.debug('navigation app did not start', String(error));
     }

@@ -40,10 +40,9 @@ describe('QuestionListComponent', () => {
     fixture.debugElement.query(By.directive(QuestionListComponent))
       .componentInstance as QuestionListComponent;
   const lines = () =>
-    Array.from(el().querySelectorAll('label-value')).map((line) => {
-      const { label, value } = line as unknown as { label: string; value: string };
-      return [label, value];
-    });
+    Array.from(el().querySelectorAll('label-value')).map((line) =>
+      ['.label', '.value'].map((part) => line.querySelector(part)?.textContent?.trim()),
+    );
   const empty = () => el().querySelector('p.empty')?.textContent?.trim();
   const firstPage = async (rows: object[]) => {
     fake.last('faq-subjekt').reply(ok(rows, { currentPage: 1 }));

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -15,13 +14,12 @@ import { answeredQuestions, hasShownAnswer } from '../../models/faq';
 import { CompanyService } from '../../providers/company-service';
 import { InfiniteScrollEvent, PageLoader } from '../../providers/page-loader';
 import { EndOfListDirective } from '../end-of-list/end-of-list';
+import { LabelValueComponent } from '../label-value/label-value';
 
 /** A company's answered questions, five at a time as the user scrolls. */
 @Component({
   selector: 'question-list',
-  imports: [EndOfListDirective, IonInfiniteScroll, IonInfiniteScrollContent],
-  // Until the label-value line lands: its element is bound by property.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [EndOfListDirective, IonInfiniteScroll, IonInfiniteScrollContent, LabelValueComponent],
   templateUrl: './question-list.html',
   styleUrl: './question-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,7 +11,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonIcon, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { CompanyRecord, ListingEntry, ProductEntry, SearchResultRow } from '../../models/company';
 import { getDialNumber, getNavigationDestination } from '../../models/contact-formatter';

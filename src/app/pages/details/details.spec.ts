@@ -1,8 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideStore } from '@ngrx/store';
+import { Store, provideStore } from '@ngrx/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { CompanyRecord, SearchResultRow } from '../../models/company';
@@ -19,9 +20,13 @@ import { LoginRequiredService } from '../../providers/login-required-service';
 import { PostsService } from '../../providers/posts-service';
 import { ToastService } from '../../providers/toast-service';
 import { settings } from '../../settings';
+import { SearchFilter } from '../../models/search-filter';
+import { setFilter } from '../../store/actions';
 import { reducers } from '../../store/reducers';
 import { aCompany, aRow, anEntry } from '../../testing/fixtures';
 import { ok, settle } from '../../testing/providers';
+import { ModalFaqPage } from '../modal-faq/modal-faq';
+import { ModalReviewPage } from '../modal-review/modal-review';
 import { COPIED_TEXT, DetailsPage, NOT_FOUND_TEXT } from './details';
 
 const UUID = 'c0ffee00-0000-4000-8000-000000000101';
@@ -70,6 +75,17 @@ describe('DetailsPage', () => {
           useValue: { displayLoginPrompt: vi.fn(async () => void events.push('prompt')) },
         },
         { provide: PostsService, useValue: { getFavouritesPosts: vi.fn(record('favourite posts')) } },
+        {
+          provide: ModalController,
+          useValue: {
+            create: async (options: { component: unknown; componentProps: { company: CompanyRecord } }) => {
+              const form = options.component === ModalFaqPage ? 'question form' : 'other modal';
+              const name = options.component === ModalReviewPage ? 'review form' : form;
+              events.push(`${name} ${options.componentProps.company.id}`);
+              return { present: async () => undefined };
+            },
+          },
+        },
         { provide: DIALER, useValue: { call: (n: string) => events.push('dial ' + n) } },
         { provide: NAVIGATION_LAUNCHER, useValue: { navigate: (d: string) => events.push('navigate ' + d) } },
         { provide: BROWSER_WINDOW, useValue: { open: (url: string) => events.push('open ' + url) } },
@@ -137,6 +153,21 @@ describe('DetailsPage', () => {
     expect(texts(fixture, '.head .name')).toEqual(['Pekarna Dunajska d.o.o.']);
     expect(texts(fixture, '.info-tabs ion-segment-button')).toEqual(['O Podjetju', 'FAQ', 'Ocene']);
     expect(el(fixture).querySelector('.tab-content company-about')).not.toBeNull();
+  });
+
+  it('a new filter asks again while the company is missing, and no more once it is shown', async () => {
+    const fixture = open();
+    const first = expectKind('zuno-search');
+    const store = TestBed.inject(Store);
+    store.dispatch(setFilter({ payload: new SearchFilter('kruh', 'Kranj') }));
+    expect(first.cancelled).toBe(true);
+    const second = expectKind('zuno-search');
+    expect(second.request.body.filter).toBe(`{"uuid":"${UUID}"}`);
+    second.flush(ok([fullRow()]));
+    await redraw(fixture);
+    store.dispatch(setFilter({ payload: new SearchFilter('pek', '') }));
+    expect(http.match(kind('zuno-search'))).toHaveLength(0);
+    expect(events).toEqual(['show', 'hide', 'show', 'hide']);
   });
 
   it('without a uuid sends nothing and shows no body', () => {
@@ -327,5 +358,46 @@ describe('DetailsPage', () => {
     events = [];
     await click(fixture, '.share');
     expect(events.filter((e) => e.startsWith('toast'))).toEqual([]);
+  });
+
+  it('"Vprašaj" opens the question form for anyone; "Oceni" asks a signed-out user to sign in', async () => {
+    const fixture = await openWith(fullRow({ id: 9 }));
+    await click(fixture, 'ion-fab-button.fab-ask');
+    // The forms load with their first opening.
+    await vi.waitFor(() => expect(events).toContain('question form 9'));
+    await click(fixture, 'ion-fab-button.fab-rate');
+    expect(events.filter((e) => !['show', 'hide'].includes(e))).toEqual(['question form 9', 'prompt']);
+
+    token = 't-1';
+    events = [];
+    await click(fixture, 'ion-fab-button.fab-rate');
+    await vi.waitFor(() => expect(events).toEqual(['review form 9']));
+  });
+
+  it('the two forms do not open before the company has loaded', async () => {
+    token = 't-1';
+    const fixture = open();
+    await click(fixture, 'ion-fab-button.fab-ask');
+    await click(fixture, 'ion-fab-button.fab-rate');
+    // Long enough for an opening form to have been loaded.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(events).toEqual(['show']);
+    expectKind('zuno-search').flush(ok([]));
+  });
+
+  it('"FAQ" and "Ocene" load the company\'s questions and reviews afresh each time they are shown', async () => {
+    const fixture = await openWith(fullRow({ id: 9 }));
+    const tab = (value: string) => click(fixture, `ion-segment-button[value=${value}]`);
+    await tab('faq');
+    expect(bodiesOf('faq-subjekt')).toEqual([
+      { xmlQueryId: 'faq-subjekt', start: 0, limit: 5, subjekt_id: 9 },
+    ]);
+    await tab('reviews');
+    expect([...bodiesOf('reviews-subjekt'), ...bodiesOf('reviews-subjekt-summary')]).toEqual([
+      { xmlQueryId: 'reviews-subjekt', limit: 5, start: 0, subjekt_id: 9 },
+      { xmlQueryId: 'reviews-subjekt-summary', start: 0, limit: 1000, subjekt_id: 9 },
+    ]);
+    await tab('faq');
+    expect(bodiesOf('faq-subjekt')).toHaveLength(1);
   });
 });

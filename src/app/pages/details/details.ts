@@ -4,6 +4,7 @@ import {
   DestroyRef,
   Injector,
   OnInit,
+  Type,
   computed,
   inject,
   input,
@@ -26,6 +27,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Capacitor } from '@capacitor/core';
 import { Store } from '@ngrx/store';
 import { defer, finalize, takeWhile } from 'rxjs';
@@ -35,7 +37,9 @@ import { CompanyAboutComponent } from '../../components/company-about/company-ab
 import { InfoCollapseComponent } from '../../components/info-collapse/info-collapse';
 import { LocationTagComponent } from '../../components/location-tag/location-tag';
 import { MediaComponent } from '../../components/media/media';
+import { QuestionListComponent } from '../../components/question-list/question-list';
 import { ResultElementComponent } from '../../components/result-element/result-element';
+import { ReviewListComponent } from '../../components/review-list/review-list';
 import { WorkingHoursComponent } from '../../components/working-hours/working-hours';
 import { CompanyRecord, SearchResultRow } from '../../models/company';
 import { CompanyProfile, companyProfile, nextEntryChange } from '../../models/company-profile';
@@ -69,6 +73,13 @@ export const NOT_SHARED_TEXT = 'Povezave ni bilo mogoče deliti.';
 
 // Timers longer than this fire at once; a later change is picked up by a later redraw.
 const LONGEST_TIMER = 2_147_483_647;
+
+interface FabAction {
+  class: string;
+  label: string;
+  icon: string;
+  run(): void;
+}
 
 interface SocialLink {
   icon: string;
@@ -109,7 +120,9 @@ function isRow(value: unknown): value is SearchResultRow {
     InfoCollapseComponent,
     LocationTagComponent,
     MediaComponent,
+    QuestionListComponent,
     ResultElementComponent,
+    ReviewListComponent,
     WorkingHoursComponent,
   ],
 })
@@ -120,6 +133,7 @@ export class DetailsPage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly auth = inject(AuthService);
   private readonly loginRequired = inject(LoginRequiredService);
+  private readonly modals = inject(ModalController);
   private readonly rootNavigation = inject(RootNavigation);
   private readonly dialer = inject(DIALER);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
@@ -152,6 +166,11 @@ export class DetailsPage implements OnInit {
   protected readonly favourite = linkedSignal(() => !!this.companyData()?.favorites);
   protected readonly brokenLogo = signal<string | undefined>(undefined);
   protected readonly notFoundText = NOT_FOUND_TEXT;
+  /** The actions that open upwards from the button, nearest first. */
+  protected readonly upwardActions: readonly FabAction[] = [
+    { class: 'fab-ask', label: 'Vprašaj', icon: 'help', run: () => this.openQuestionForm() },
+    { class: 'fab-rate', label: 'Oceni', icon: 'star', run: () => this.openReviewForm() },
+  ];
 
   /** Moves on whenever an entry's window opens or closes, so the lists follow the clock. */
   private readonly now = signal(Date.now());
@@ -214,6 +233,7 @@ export class DetailsPage implements OnInit {
         return;
       }
       this.notFound.set(false);
+      this.now.set(Date.now());
       this.companyData.set(first);
       this.loadComplete.set(true);
       this.followEntryWindows();
@@ -300,10 +320,30 @@ export class DetailsPage implements OnInit {
     this.statistics.replace(this.companies.sendStatistics(column, id));
   }
 
-  // The question and review forms are opened here once they exist; until then the two actions
-  // are in place and do nothing.
-  protected openQuestionForm(): void {}
-  protected openReviewForm(): void {}
+  /** Anyone may ask. */
+  async openQuestionForm(): Promise<void> {
+    const company = this.company();
+    if (!company) return;
+    const { ModalFaqPage } = await import('../modal-faq/modal-faq');
+    await this.presentForm(ModalFaqPage, company);
+  }
+
+  /** Rating needs a signed-in user. */
+  async openReviewForm(): Promise<void> {
+    const company = this.company();
+    if (!company) return;
+    if (!this.auth.isLoggedIn()) {
+      void this.loginRequired.displayLoginPrompt();
+      return;
+    }
+    const { ModalReviewPage } = await import('../modal-review/modal-review');
+    await this.presentForm(ModalReviewPage, company);
+  }
+
+  private async presentForm(component: Type<unknown>, company: CompanyRecord): Promise<void> {
+    const modal = await this.modals.create({ component, componentProps: { company } });
+    await modal.present();
+  }
 
   async share(): Promise<void> {
     const company = this.company();

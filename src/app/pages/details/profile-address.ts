@@ -5,10 +5,13 @@ import { settings } from '../../settings';
  * phone app the page runs from a local origin nobody else can open, so the profile is given on
  * the directory's host, which serves the web build.
  */
-export function profileAddress(uuid: string, native: boolean, base: string = document.baseURI): string {
+export function profileAddress(
+  uuid: string,
+  native: boolean,
+  base: string = document.baseURI,
+  endpoint: string = settings.directoryEndpoint,
+): string {
   const path = 'details/' + encodeURIComponent(uuid);
-  if (native && /^https?:\/\//i.test(settings.directoryEndpoint)) {
-    return new URL('/' + path, settings.directoryEndpoint).href;
-  }
+  if (native && /^https?:\/\//i.test(endpoint)) return new URL('/' + path, endpoint).href;
   return new URL(path, base).href;
 }

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import * as L from 'leaflet';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchResultRow } from '../../models/company';

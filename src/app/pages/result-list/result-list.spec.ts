@@ -1,7 +1,9 @@
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { InfiniteScrollCustomEvent, ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ModalMapPage } from '../modal-map/modal-map';
 import { ModalSaveFilterPage } from '../modal-save-filter/modal-save-filter';
 import { NaceFilterPage } from '../nace-filter/nace-filter';
