@@ -79,11 +79,16 @@ export class AppService {
     return this.directory.send({ xmlQueryId: 'get-app-token', app: 'www' }, readAppToken);
   }
 
+  /**
+   * Reports a message. Error reports end up in logs that others read, so the report carries no
+   * session token: the field travels as null and the token is masked inside the message too.
+   */
   logError(message: string): Observable<UnreadReply> {
+    const token = this.getToken();
     return this.directory.send({
       xmlQueryId: 'log-error',
-      token: this.getToken() ?? null,
-      error_message: message,
+      token: null,
+      error_message: token ? message.split(token).join('***') : message,
     });
   }
 

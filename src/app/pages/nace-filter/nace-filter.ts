@@ -127,8 +127,9 @@ export class NaceFilterPage implements OnInit {
     this.initial = false;
     this.facetRequest.replace(this.searchService.search(this.naceFilter(), 'zuno-search-nace'), {
       next: (reply) => {
-        // A failed reply is reported by the interception; the lists stay as they were.
-        if (reply?.success === true) {
+        // A failed reply is reported by the interception; it and a reply without a list of
+        // counts leave the lists as they were.
+        if (reply.success === true && Array.isArray(reply.data)) {
           const { categories, products } = splitFacets(reply.data);
           this.categories.set(categories);
           this.products.set(products);
