@@ -14,6 +14,9 @@ function run(command, args, cwd) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
+// Stopped from outside (Ctrl+C, a time limit), the bench still takes its directories down.
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130));
+
 export async function buildBoth() {
   run(process.execPath, ['scripts/build.mjs'], ROOT);
   // The blank app uses the root's packages: its workspace has none of its own.
@@ -60,7 +63,8 @@ export function serve(staticDir) {
     });
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(out);
+      // The first address it prints is its own (older versions said "listening on", newer ones "ZUNO app:").
+      const match = /(http:\/\/[^\s/]+)/.exec(out);
       if (!match) return;
       clearTimeout(timer);
       child.removeAllListeners('exit');

@@ -17,7 +17,6 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { AppService } from '../providers/app-service';
@@ -28,13 +27,14 @@ import { BannerEffects } from '../store/banner-effects';
 import { reducers } from '../store/reducers';
 import { SearchEffects } from '../store/search-effects';
 import { TerminologyEffects } from '../store/terminology-effects';
+import { provideIonic } from './ionic';
 import { routes } from './app.routes';
 import { registerIcons } from './icons';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
+    provideIonic({ swipeBackEnabled: false, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
