@@ -29,7 +29,7 @@ import { SearchEffects } from '../store/search-effects';
 import { TerminologyEffects } from '../store/terminology-effects';
 import { provideIonic } from './ionic';
 import { routes } from './app.routes';
-import { registerIcons } from './icons';
+import { registerStartIcons } from './start-icons';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -48,7 +48,7 @@ export const appConfig: ApplicationConfig = {
       runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
     }),
     provideAppInitializer(() => {
-      registerIcons();
+      registerStartIcons();
       inject(AuthService);
       inject(AppService);
       inject(SearchService);

@@ -47,7 +47,8 @@ export class Overlays {
 
   /** Fetches the overlays that screens open, so that the first one shown does not wait for a download. */
   prefetch(): void {
-    for (const kind of [this.loadings, this.toasts, this.alerts, this.modals]) void kind().catch(() => undefined);
+    for (const kind of [this.loadings, this.toasts, this.alerts, this.modals])
+      void kind().catch(() => undefined);
   }
 
   private lazy<T extends OverlayController>(load: () => Promise<Type<T>>): () => Promise<T> {
@@ -55,7 +56,8 @@ export class Overlays {
     const get = (): Promise<T> => {
       if (!controller) {
         controller = load().then(
-          (type) => this.injector.get(type, null) ?? createEnvironmentInjector([type], this.injector).get(type),
+          (type) =>
+            this.injector.get(type, null) ?? createEnvironmentInjector([type], this.injector).get(type),
         );
         controller.then(
           () => this.ready.add(get),
