@@ -14,7 +14,12 @@ const defines = names
   .filter((name) => process.env[name] !== undefined)
   .flatMap((name) => ['--define', `${name}=${JSON.stringify(process.env[name])}`]);
 
-const result = spawnSync('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)], { stdio: 'inherit' });
+// Angular's chunk optimizer merges the many small shared chunks, which saves the first screen round trips.
+const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
+const result = spawnSync('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env,
+});
 if (result.status !== 0) process.exit(result.status ?? 1);
 // The local directory sends these copies as they are, as a production host would.
 await precompress('dist/zuno/browser');

@@ -10,7 +10,9 @@ export const APP_DIST = resolve(ROOT, 'dist/zuno/browser');
 export const BLANK_DIST = resolve(ROOT, 'bench/baseline/dist/browser');
 
 function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  // Both are built alike, with the chunk optimizer the app's build uses.
+  const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
+  const result = spawnSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
