@@ -12,7 +12,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthData } from '../models/directory-reply';
 import { APP_CHROME, PLATFORM_INFO } from '../platform/device';
@@ -53,7 +52,6 @@ export class AppRoot implements OnDestroy {
   private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
   private readonly rootNavigation = inject(RootNavigation);
-  private readonly modals = inject(ModalController);
   private readonly menu = inject(MenuController);
   private readonly toasts = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);

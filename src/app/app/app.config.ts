@@ -17,7 +17,6 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
 import { AppService } from '../providers/app-service';
 import { AuthService } from '../providers/auth-service';
@@ -27,13 +26,14 @@ import { BannerEffects } from '../store/banner-effects';
 import { provideAppStore } from '../store/provide-app-store';
 import { SearchEffects } from '../store/search-effects';
 import { TerminologyEffects } from '../store/terminology-effects';
+import { provideIonic } from './ionic';
 import { routes } from './app.routes';
-import { registerIcons } from './icons';
+import { registerStartIcons } from './start-icons';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
+    provideIonic({ swipeBackEnabled: false, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
@@ -44,7 +44,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
     provideAppStore(),
     provideAppInitializer(() => {
-      registerIcons();
+      registerStartIcons();
       inject(AuthService);
       inject(AppService);
       inject(SearchService);

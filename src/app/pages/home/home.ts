@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -15,6 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
+import { Overlays } from '../../app/overlays';
+import { prefetchAfterHome } from '../../app/prefetch';
 import { RootNavigation } from '../../app/root-navigation';
 import { BannerComponent } from '../../components/banner/banner';
 import { GroupsSliderComponent } from '../../components/groups-slider/groups-slider';
@@ -65,7 +66,6 @@ export function normalizeFilter(filter: SearchFilter): void {
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -116,6 +116,8 @@ export class HomePage {
   constructor() {
     const path = inject(ActivatedRoute, { optional: true })?.snapshot?.url ?? [];
     this.rootNavigation.homeCreated(path.length > 0 ? '/home' : '/');
+    const overlays = inject(Overlays);
+    afterNextRender(() => prefetchAfterHome(overlays));
   }
 
   getAuthData() {

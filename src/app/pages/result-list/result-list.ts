@@ -23,10 +23,10 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { filter } from 'rxjs';
+import { Overlays } from '../../app/overlays';
 import { RootNavigation } from '../../app/root-navigation';
 import { BannerComponent } from '../../components/banner/banner';
 import { ResultElementComponent } from '../../components/result-element/result-element';
@@ -81,7 +81,7 @@ export class ResultListPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly loginRequired = inject(LoginRequiredService);
   private readonly rootNavigation = inject(RootNavigation);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
   private readonly actions = viewChild(IonFab);
   private readonly pageRequest = new RequestSlot<DirectoryReply<SearchResultRow>>(this.destroyRef);
@@ -221,7 +221,7 @@ export class ResultListPage implements OnInit {
   }
 
   private async present(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
-    const modal = await this.modals.create({ component, componentProps });
+    const modal = await (await this.overlays.modals()).create({ component, componentProps });
     await modal.present();
   }
 
