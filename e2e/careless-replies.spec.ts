@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import fc from 'fast-check';
 import { WELL_FORMED_ROWS, aFullCompany, aRow } from '../src/app/testing/fixtures';
 import { careless, carelessReply, sloppyRow } from '../src/app/testing/sloppy';
-import { cards, searchFor } from './helpers';
+import { animationsEnded, cards, searchFor } from './helpers';
 
 // A known position keeps the position toast out of the way.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 46.05, longitude: 14.5 } });
@@ -119,7 +119,8 @@ test('careless posts and search groups on the home screen: no page error', async
   for (let i = 0; i < 15; i++) {
     await page.goto('/');
     await expect(page.locator('page-home')).toBeVisible();
-    await page.waitForTimeout(100);
+    await animationsEnded(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   }
   expect(errors).toEqual([]);
 });

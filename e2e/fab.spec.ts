@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { cards, searchFor } from './helpers';
+import { animationsEnded, cards, searchFor } from './helpers';
 
 type Box = { name: string; left: number; top: number; right: number; bottom: number };
 
@@ -34,7 +34,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(cards(page).first()).toBeVisible();
       await page.locator('page-result-list ion-fab > ion-fab-button').click();
       await expect(page.locator('page-result-list ion-fab-list.fab-list-active')).toHaveCount(2);
-      await page.waitForTimeout(600);
+      await animationsEnded(page);
 
       const { captions, buttons } = await actionBoxes(page);
       expect(captions.map((c) => c.name)).toEqual([

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { cards, replyTo, searchFor } from './helpers';
+import { animationsEnded, cards, replyTo, searchFor } from './helpers';
 import { Vector, hostileTraces, loadVectors, trapScripts } from './hostile';
 
 // A known position keeps the position toast out of the way.
@@ -122,7 +122,10 @@ test('the profile: name, address, offers, descriptions, reviews and questions, s
       reviews: { list: 'review-list', texts: reviews.map((r) => r.description) },
     };
     for (const [tab, { list, texts }] of Object.entries(shown)) {
-      await profile.locator(`ion-segment-button[value=${tab}]`).click();
+      const button = profile.locator(`ion-segment-button[value=${tab}]`);
+      await button.click();
+      await expect(button).toHaveClass(/segment-button-checked/);
+      await animationsEnded(page);
       const drawn = profile.locator(list);
       await expect(drawn).toBeVisible();
       await expect

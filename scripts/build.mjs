@@ -19,7 +19,9 @@ const args = process.argv.slice(2);
 const outputArg = args.find((arg) => arg.startsWith('--output-path='));
 const output = outputArg ? outputArg.slice('--output-path='.length) : 'dist/zuno';
 
-const result = spawnSync('npx', ['ng', 'build', ...defines, ...args], { stdio: 'inherit' });
+// Angular's chunk optimizer merges the many small shared chunks, which saves the first screen round trips.
+const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
+const result = spawnSync('npx', ['ng', 'build', ...defines, ...args], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 // The local directory sends these copies as they are, as a production host would.
 await precompress(`${output}/browser`);

@@ -10,9 +10,14 @@ export const APP_DIST = resolve(ROOT, 'dist/zuno/browser');
 export const BLANK_DIST = resolve(ROOT, 'bench/baseline/dist/browser');
 
 function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  // Both are built alike, with the chunk optimizer the app's build uses.
+  const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
+  const result = spawnSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
+
+// Stopped from outside (Ctrl+C, a time limit), the bench still takes its directories down.
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130));
 
 export async function buildBoth() {
   run(process.execPath, ['scripts/build.mjs'], ROOT);
@@ -60,7 +65,8 @@ export function serve(staticDir) {
     });
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(out);
+      // The first address it prints is its own (older versions said "listening on", newer ones "ZUNO app:").
+      const match = /(http:\/\/[^\s/]+)/.exec(out);
       if (!match) return;
       clearTimeout(timer);
       child.removeAllListeners('exit');

@@ -4,15 +4,13 @@
  * a kill during writes, each against a fresh service on a free port. Prints tried/held/failed per class and exits
  * non-zero when anything failed.
  */
-import { spawn } from 'node:child_process';
-import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { DIRECTORY_ROOT } from './config.ts';
 import { call, closeAgents, percentile, send, startService, type Service } from './load.ts';
 import { HANDLERS } from './handlers.ts';
+import { failedInOneLine, runMain, startupCases } from './startup-cases.ts';
 
 class Tally {
   tried = 0;
@@ -561,61 +559,14 @@ async function rules(service: Service): Promise<void> {
   }
 }
 
-function runMain(
-  env: Record<string, string>,
-  asOther: boolean,
-): Promise<{ code: number | null; stderr: string }> {
-  const other = asOther && process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: DIRECTORY_ROOT,
-    env: { ...process.env, HOME: work, DIRECTORY_PORT: '0', DIRECTORY_STATIC: staticDir, ...env },
-    stdio: ['ignore', 'ignore', 'pipe'],
-    ...other,
-  });
-  let stderr = '';
-  child.stderr!.on('data', (c) => (stderr += c));
-  const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
-  return new Promise((resolve) =>
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      resolve({ code, stderr });
-    }),
-  );
-}
-
 async function startupFaults(goodDb: string): Promise<void> {
   const t = tally('start-up faults');
-  const copy = (name: string, mode: number) => {
-    const path = join(work, name);
-    copyFileSync(goodDb, path);
-    chmodSync(path, mode);
-    return path;
-  };
-  writeFileSync(join(work, 'text.sqlite'), 'Ni baza.\n'.repeat(500));
-  writeFileSync(join(work, 'plain'), '');
-  mkdirSync(join(work, 'folder.sqlite'), { recursive: true });
-  const busy = createServer();
-  await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
-  const port = String((busy.address() as { port: number }).port);
-  const cases: Array<[Record<string, string>, RegExp]> = [
-    [{ DIRECTORY_DB: join(work, 'text.sqlite') }, /is not a database/],
-    [{ DIRECTORY_DB: join(work, 'plain', 'sub', 'zuno.sqlite') }, /is missing and cannot be created/],
-    [{ DIRECTORY_DB: join(work, 'folder.sqlite') }, /is a folder/],
-    [{ DIRECTORY_DB: copy('ro.sqlite', 0o444) }, /is read-only/],
-    [{ DIRECTORY_DB: copy('unread.sqlite', 0o000) }, /cannot be read/],
-    [{ DIRECTORY_DB: ':memory:', DIRECTORY_PORT: port }, /is in use/],
-    [{ DIRECTORY_DB: ':memory:', DIRECTORY_HOST: '10.255.255.1' }, /is not one of this machine's/],
-    [{ DIRECTORY_PORT: '99999' }, /not a port number/],
-  ];
-  for (const [env, expected] of cases) {
-    const { code, stderr } = await runMain(env, true);
-    const lines = stderr.trim().split('\n');
-    t.check(
-      code === 1 && lines.length === 1 && expected.test(lines[0]),
-      `${JSON.stringify(env)}: ${code} ${stderr}`,
-    );
+  const { cases, close } = await startupCases(work, goodDb);
+  for (const { name, env, expected } of cases) {
+    const run = await runMain(env, work);
+    t.check(failedInOneLine(run, expected), `${name}: ${run.code} ${run.stderr}`);
   }
-  busy.close();
+  close();
 }
 
 async function killDuringWrites(): Promise<void> {

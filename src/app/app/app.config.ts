@@ -17,24 +17,23 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
-import { provideStore } from '@ngrx/store';
 import { AppService } from '../providers/app-service';
 import { AuthService } from '../providers/auth-service';
 import { RequestInterceptor } from '../providers/request-interceptor';
 import { SearchService } from '../providers/search-service';
 import { BannerEffects } from '../store/banner-effects';
-import { reducers } from '../store/reducers';
+import { provideAppStore } from '../store/provide-app-store';
 import { SearchEffects } from '../store/search-effects';
 import { TerminologyEffects } from '../store/terminology-effects';
+import { provideIonic } from './ionic';
 import { routes } from './app.routes';
-import { registerIcons } from './icons';
+import { registerStartIcons } from './start-icons';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
+    provideIonic({ swipeBackEnabled: false, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
@@ -43,12 +42,9 @@ export const appConfig: ApplicationConfig = {
     ),
     provideHttpClient(withFetch(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
-    // The home screen's check boxes write into the stored filter, so the store is not frozen.
-    provideStore(reducers, {
-      runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
-    }),
+    provideAppStore(),
     provideAppInitializer(() => {
-      registerIcons();
+      registerStartIcons();
       inject(AuthService);
       inject(AppService);
       inject(SearchService);

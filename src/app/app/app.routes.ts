@@ -15,6 +15,12 @@ const unknownAddress: CanActivateFn = () => {
   return router.navigated ? false : router.createUrlTree(['/']);
 };
 
+/** A screen after the first: fetched on first use, with the icons the first screen does without. */
+function screen<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    Promise.all([import('./icons').then((m) => m.registerIcons()), load()]).then(([, page]) => page);
+}
+
 // Home and the error screen are in the first bundle: the error screen shows exactly when
 // nothing more can be downloaded.
 const screens: Routes = [
@@ -24,18 +30,22 @@ const screens: Routes = [
   {
     path: 'results',
     canMatch: [afterStart],
-    loadComponent: () => import('../pages/result-list/result-list').then((m) => m.ResultListPage),
+    loadComponent: screen(() => import('../pages/result-list/result-list').then((m) => m.ResultListPage)),
   },
   {
     path: 'saved-searches',
-    loadComponent: () =>
+    loadComponent: screen(() =>
       import('../pages/saved-filter-list/saved-filter-list').then((m) => m.SavedFilterListPage),
+    ),
   },
   {
     path: 'details/:uuid',
-    loadComponent: () => import('../pages/details/details').then((m) => m.DetailsPage),
+    loadComponent: screen(() => import('../pages/details/details').then((m) => m.DetailsPage)),
   },
-  { path: 'settings', loadComponent: () => import('../pages/settings/settings').then((m) => m.SettingsPage) },
+  {
+    path: 'settings',
+    loadComponent: screen(() => import('../pages/settings/settings').then((m) => m.SettingsPage)),
+  },
 ];
 
 export const routes: Routes = [

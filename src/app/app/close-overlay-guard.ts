@@ -1,8 +1,6 @@
 import { inject } from '@angular/core';
 import { CanDeactivateFn, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { Overlays } from './overlays';
 
 function isBrowserBack(): boolean {
   return inject(Router).currentNavigation()?.trigger === 'popstate';
@@ -11,10 +9,7 @@ function isBrowserBack(): boolean {
 /** The browser's back closes the top overlay first, as Android's back button does. */
 export const closeOverlayFirst: CanDeactivateFn<unknown> = async () => {
   if (!isBrowserBack()) return true;
-  const alerts = inject(AlertController);
-  const popovers = inject(PopoverController);
-  const modals = inject(ModalController);
-  const top = (await alerts.getTop()) ?? (await popovers.getTop()) ?? (await modals.getTop());
+  const top = await inject(Overlays).top();
   if (!top) return true;
   await top.dismiss();
   return false;

@@ -1,16 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Overlays } from '../app/overlays';
 
 interface Slot {
   hidden: boolean;
-  /** Resolves once the overlay is on screen (or was never put there). */
-  overlay: Promise<HTMLIonLoadingElement>;
+  /** Resolves once the overlay is on screen (or was never put there, or could not be fetched). */
+  overlay: Promise<HTMLIonLoadingElement | undefined>;
 }
 
 /** The one loading overlay of the app. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private slot: Slot | undefined;
 
   /** While an overlay is shown a second `show()` keeps it, so none can escape `hide()`. */
@@ -18,12 +18,17 @@ export class LoadingService {
     if (this.slot) return;
     const slot: Slot = {
       hidden: false,
-      overlay: this.loadings.create({ spinner: 'crescent' }).then(async (overlay) => {
-        // Hidden before it was presented: dismiss() would leave the created element behind.
-        if (slot.hidden) overlay.remove();
-        else await overlay.present();
-        return overlay;
-      }),
+      overlay: this.overlays
+        .loadings()
+        .then((loadings) => loadings.create({ spinner: 'crescent' }))
+        .then(async (overlay) => {
+          // Hidden before it was presented: dismiss() would leave the created element behind.
+          if (slot.hidden) overlay.remove();
+          else await overlay.present();
+          return overlay;
+        })
+        // Without its download the wait shows no overlay; the work itself goes on.
+        .catch(() => undefined),
     };
     this.slot = slot;
   }
@@ -33,7 +38,7 @@ export class LoadingService {
     if (!slot) return;
     this.slot = undefined;
     slot.hidden = true;
-    void slot.overlay.then((overlay) => overlay.dismiss());
+    void slot.overlay.then((overlay) => overlay?.dismiss());
   }
 
   get showing(): boolean {

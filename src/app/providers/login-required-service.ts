@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Overlays } from '../app/overlays';
 
 @Injectable({ providedIn: 'root' })
 export class LoginRequiredService {
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
 
   async displayLoginPrompt(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Potrebna je prijava',
       message: 'Za želeno akcijo, se je potrebno prijaviti v aplikacijo.',
       buttons: [
@@ -21,7 +21,7 @@ export class LoginRequiredService {
 
   async openLogin(): Promise<void> {
     const { LoginPage } = await import('../pages/login/login');
-    const modal = await this.modals.create({ component: LoginPage });
+    const modal = await (await this.overlays.modals()).create({ component: LoginPage });
     await modal.present();
   }
 }

@@ -1,10 +1,11 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, Subscription, tap } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 import { DirectoryReply } from '../models/directory-reply';
 import { maskSecretsOf } from '../platform/diagnostic-log';
 import { AppService } from './app-service';
 import { LoadingService } from './loading-service';
+import { RequestSlot } from './request-slot';
 import { ToastService } from './toast-service';
 
 export const SERVER_ERROR = 'Napaka na strežniku';
@@ -15,7 +16,7 @@ export class RequestInterceptor implements HttpInterceptor {
   private readonly injector = inject(Injector);
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
-  private logRequest?: Subscription;
+  private readonly logRequest = new RequestSlot();
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(
@@ -35,10 +36,7 @@ export class RequestInterceptor implements HttpInterceptor {
   }
 
   logServerMsg(message: string): void {
-    this.logRequest?.unsubscribe();
-    this.logRequest = this.appService()
-      .logError(message)
-      .subscribe({ error: () => undefined });
+    this.logRequest.replace(this.appService().logError(message));
   }
 
   isDataproviderUrl(reply: { url: string | null }): boolean {

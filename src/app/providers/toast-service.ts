@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Overlays } from '../app/overlays';
 
 export const LOCATION_TEXT =
   'Lokacija onemogočena. Za celoten nabor funkcionalnosti omogočite zaznavanje lokacije v nastavitvah telefona ter ponovno zaženite mobilno aplikacijo ZUNO.';
@@ -7,16 +7,18 @@ export const LOCATION_TEXT =
 /** The app's toasts: confirmations and errors for 3 s, and the lasting location notice. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
 
   async show(message: string, duration = 3000): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+    const toast = await (await this.overlays.toasts()).create({ message, duration, position: 'bottom' });
     await toast.present();
   }
 
   /** Stays until the user closes it with "V redu". */
   async showLocationText(): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       message: LOCATION_TEXT,
       position: 'bottom',
       buttons: [{ text: 'V redu', role: 'cancel' }],

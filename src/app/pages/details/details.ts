@@ -27,7 +27,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Capacitor } from '@capacitor/core';
 import { Store } from '@ngrx/store';
 import { defer, finalize, takeWhile } from 'rxjs';
@@ -63,6 +62,7 @@ import { SearchService } from '../../providers/search-service';
 import { ToastService } from '../../providers/toast-service';
 import { selectFilter } from '../../store/selectors';
 import { profileAddress } from './profile-address';
+import { Overlays } from '../../app/overlays';
 
 export type OfferTab = 'products' | 'ecatalogs' | 'discounts';
 export type InfoTab = 'about' | 'faq' | 'reviews';
@@ -133,7 +133,7 @@ export class DetailsPage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly auth = inject(AuthService);
   private readonly loginRequired = inject(LoginRequiredService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly rootNavigation = inject(RootNavigation);
   private readonly dialer = inject(DIALER);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
@@ -341,7 +341,7 @@ export class DetailsPage implements OnInit {
   }
 
   private async presentForm(component: Type<unknown>, company: CompanyRecord): Promise<void> {
-    const modal = await this.modals.create({ component, componentProps: { company } });
+    const modal = await (await this.overlays.modals()).create({ component, componentProps: { company } });
     await modal.present();
   }
 

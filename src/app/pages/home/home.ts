@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -15,6 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
+import { Overlays } from '../../app/overlays';
+import { prefetchAfterHome } from '../../app/prefetch';
 import { RootNavigation } from '../../app/root-navigation';
 import { BannerComponent } from '../../components/banner/banner';
 import { GroupsSliderComponent } from '../../components/groups-slider/groups-slider';
@@ -65,7 +66,6 @@ export function normalizeFilter(filter: SearchFilter): void {
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -101,8 +101,7 @@ export class HomePage {
 
   protected readonly filterEnabled = computed(() => {
     this.flagsChanged();
-    this.coords();
-    return isAdditionalEnabled(this.filter(), !!this.appService.coords);
+    return isAdditionalEnabled(this.filter(), !!this.coords());
   });
   protected readonly keyMessage = computed(
     () => (isTooShort(this.searchKey()) || this.searchKeyToShort()) && !this.filterEnabled(),
@@ -117,14 +116,12 @@ export class HomePage {
   constructor() {
     const path = inject(ActivatedRoute, { optional: true })?.snapshot?.url ?? [];
     this.rootNavigation.homeCreated(path.length > 0 ? '/home' : '/');
+    const overlays = inject(Overlays);
+    afterNextRender(() => prefetchAfterHome(overlays));
   }
 
   getAuthData() {
     return this.auth.authData$;
-  }
-
-  isAdditionalEnabled(): boolean {
-    return this.filterEnabled();
   }
 
   protected setCoupons(checked: boolean): void {
@@ -152,9 +149,6 @@ export class HomePage {
     normalizeFilter(filter);
     filter.searchKey = this.searchKey();
     filter.searchLocation = this.searchLocation();
-    filter.page = 1;
-    filter.naceSideCategories = [];
-    filter.searchGroup = undefined;
     this.store.dispatch(setFilter({ payload: filter }));
     this.store.dispatch(loadSearch({ payload: { filter, fromSearchButton: true } }));
     void this.nav.navigateForward('/results');
