@@ -6,7 +6,9 @@ export class LoginRequiredService {
   private readonly overlays = inject(Overlays);
 
   async displayLoginPrompt(): Promise<void> {
-    const alert = await (await this.overlays.alerts()).create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Potrebna je prijava',
       message: 'Za želeno akcijo, se je potrebno prijaviti v aplikacijo.',
       buttons: [

@@ -16,7 +16,9 @@ export class ToastService {
 
   /** Stays until the user closes it with "V redu". */
   async showLocationText(): Promise<void> {
-    const toast = await (await this.overlays.toasts()).create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       message: LOCATION_TEXT,
       position: 'bottom',
       buttons: [{ text: 'V redu', role: 'cancel' }],
