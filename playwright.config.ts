@@ -1,9 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
+import { e2ePort } from './e2e/test-port';
 
-const port = Number(process.env['E2E_PORT'] ?? 8199);
+const port = e2ePort();
+// `npm test` builds its own copy of the app, so a running `npm start` keeps serving its files.
+const staticDir = process.env['E2E_STATIC'] ?? 'dist/zuno/browser';
 const chromium =
-  process.env['CHROMIUM_PATH'] ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+  process.env['CHROMIUM_PATH'] ??
+  ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,6 +45,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { DIRECTORY_PORT: String(port), DIRECTORY_DB: ':memory:' },
+    env: { DIRECTORY_PORT: String(port), DIRECTORY_DB: ':memory:', DIRECTORY_STATIC: staticDir },
   },
 });

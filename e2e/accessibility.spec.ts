@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { cards, searchFor } from './helpers';
+import { cards, searchFor, settled } from './helpers';
 
 async function violations(page: import('@playwright/test').Page) {
   // Opening hours keep the theme's exact green for "open", a deliberate mark below AA contrast.
@@ -20,8 +20,7 @@ test.describe('accessibility', () => {
       await expect(page.locator('page-home banner a').first()).toBeVisible();
       expect(await violations(page)).toEqual([]);
       await searchFor(page, 'pek', 'Ljubljana');
-      await expect(cards(page).first()).toBeVisible();
-      await page.waitForTimeout(500);
+      await settled(cards(page).first());
       expect(await violations(page)).toEqual([]);
       await context.close();
     });

@@ -1,6 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { cards, ofKind, recordOpened, recordRequests, replyTo, searchFor, toast } from './helpers';
+import {
+  animationsEnded,
+  cards,
+  ofKind,
+  recordOpened,
+  recordRequests,
+  replyTo,
+  searchFor,
+  toast,
+} from './helpers';
 
 // Fixed companies of the local directory's data set.
 const MLINCEK = { uuid: '7abddf97-2fbb-4e14-a70b-f2f4962c4353', name: 'Pekarna Mlinček d.o.o.' };
@@ -218,7 +227,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     ]) {
       await page.goto(`/details/${uuid}`);
       await expect(details(page).locator(last).first()).toBeVisible();
-      await page.waitForTimeout(500);
+      await animationsEnded(page);
       // Opening hours keep the theme's exact green for "open", a deliberate mark below AA contrast.
       const result = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa'])

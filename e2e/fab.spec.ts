@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { cards, searchFor } from './helpers';
+import { animationsEnded, cards, searchFor } from './helpers';
 
 type Box = { name: string; left: number; top: number; right: number; bottom: number };
 
@@ -33,8 +33,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await searchFor(page, 'pek', 'Ljubljana');
       await expect(cards(page).first()).toBeVisible();
       await page.locator('page-result-list ion-fab > ion-fab-button').click();
-      await expect(page.locator('page-result-list .fab-scrim')).toBeVisible();
-      await page.waitForTimeout(600);
+      await expect(page.locator('page-result-list ion-fab-list.fab-list-active')).toHaveCount(2);
+      await animationsEnded(page);
 
       const { captions, buttons } = await actionBoxes(page);
       expect(captions.map((c) => c.name)).toEqual([
@@ -55,7 +55,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         }
       }
 
-      // A tap on the dimmed list closes the actions.
+      // The cards behind are dimmed, and a tap on them closes the actions.
+      await expect(page.locator('page-result-list .fab-scrim')).toBeVisible();
       await page.mouse.click(20, 400);
       await expect(page.locator('page-result-list .fab-scrim')).toBeHidden();
       await expect(page.locator('page-result-list ion-fab-list.fab-list-active')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { Page, Request, Route, expect } from '@playwright/test';
+import { Locator, Page, Request, Route, expect } from '@playwright/test';
 
 export type Body = Record<string, unknown>;
 export type Reply = Record<string, unknown>;
@@ -35,9 +35,45 @@ export async function openMenu(page: Page) {
   await page.locator('ion-menu-button:visible').first().click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
-  // Let the slide-in finish before reading or tapping.
-  await page.waitForTimeout(400);
+  // The menu counts as open once its slide-in has ended.
+  await expect
+    .poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
   return menu;
+}
+
+/**
+ * Waits until no animation or transition with an end is running anywhere on the page, shadow
+ * trees included (spinners that turn for ever do not count): slides, overlays and menus stand still.
+ */
+export async function animationsEnded(page: Page) {
+  await page.waitForFunction(() => {
+    const moving = (root: Document | ShadowRoot): boolean =>
+      root
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity) ||
+      [...root.querySelectorAll('*')].some((el) => !!el.shadowRoot && moving(el.shadowRoot));
+    return !moving(document);
+  });
+}
+
+/** Ends once a directory request of this kind has had its reply or has failed. */
+export function requestEnded(page: Page, kind: string): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (!request.url().includes('/dataprovider') || bodyOf(request)['xmlQueryId'] !== kind) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
+/** Waits until the element stands still and would take a tap: an entrance animation has ended. */
+export async function settled(target: Locator) {
+  await target.click({ trial: true });
 }
 
 export async function menuRows(page: Page): Promise<string[]> {
@@ -76,6 +112,8 @@ export async function scrollToEnd(page: Page) {
   await page.locator('page-result-list ion-content').evaluate(async (el) => {
     const content = el as HTMLIonContentElement;
     await content.scrollToBottom(0);
+    // The scroll event, and any load it starts, comes with the next frame.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }
 

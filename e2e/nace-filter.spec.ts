@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { cards, ofKind, recordRequests, searchFor } from './helpers';
+import { cards, ofKind, recordRequests, searchFor, settled } from './helpers';
 
 const filterPage = (page: Page) => page.locator('ion-modal page-nace-filter');
 
@@ -9,7 +9,7 @@ async function openFilter(page: Page) {
   await expect(filterPage(page).locator('ion-button.apply')).toBeVisible();
   // The loading overlay and the modal's entrance end before anything is tapped.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(filterPage(page).locator('ion-button.apply'));
 }
 
 const rows = (page: Page, group: 'products' | 'categories') =>

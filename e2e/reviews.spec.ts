@@ -1,6 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { Body, bodyOf, cards, ofKind, recordRequests, searchFor, signIn, toast } from './helpers';
+import {
+  Body,
+  animationsEnded,
+  bodyOf,
+  cards,
+  ofKind,
+  recordRequests,
+  searchFor,
+  signIn,
+  toast,
+} from './helpers';
 
 // Seeded companies of the local directory whose reviews and answered questions page.
 const GOSTILNA = { id: 2, name: 'Gostilna Pri Lipi' };
@@ -40,12 +50,16 @@ async function scrollToEnd(page: Page) {
   await details(page)
     .locator('ion-content')
     .first()
-    .evaluate(async (el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    .evaluate(async (el) => {
+      await (el as HTMLIonContentElement).scrollToBottom(0);
+      // The scroll event, and any load it starts, comes with the next frame.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
 }
 
 async function violations(page: Page, include: string) {
   // Colours are read once the modal and its button have finished their transitions.
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   const result = await new AxeBuilder({ page }).include(include).withTags(['wcag2a', 'wcag2aa']).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
 }
@@ -53,7 +67,7 @@ async function violations(page: Page, include: string) {
 async function shoot(page: Page, name: string) {
   if (!SHOTS) return;
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await page.screenshot({ path: `${SHOTS}/${name}${DARK ? '-dark' : ''}.png` });
 }
 
@@ -105,7 +119,7 @@ test('"Ocene" shows the summary and pages the reviews until an empty page', asyn
   }
   await expect(list.locator('.review-block')).toHaveCount(count);
   await scrollToEnd(page);
-  await page.waitForTimeout(600);
+  await expect(details(page).locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
   const starts = ofKind(bodies, 'reviews-subjekt').map((b) => [b['subjekt_id'], b['start'], b['limit']]);
   const expected = Array.from({ length: Math.ceil(count / 5) + 1 }, (_, i) => [GOSTILNA.id, 5 * i, 5]);
   expect(starts).toEqual(expected);
@@ -180,7 +194,7 @@ test("a refused rating keeps the form open with its inputs and shows only the di
   await form.locator('ion-textarea textarea').fill('Tokrat slabše.');
   await form.locator('ion-button.send').click();
   await expect(toast(page, 'Ocena ni bila shranjena.')).toBeVisible();
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await expect(toast(page, 'Najlepša hvala')).toHaveCount(0);
   await expect(form).toBeVisible();
   await expect(form.locator('ion-textarea textarea')).toHaveValue('Tokrat slabše.');
@@ -211,7 +225,7 @@ test('"FAQ" pages the answered questions; a signed-out user asks a question', as
   await expect(list.locator('label-value .line')).toHaveCount(all.length);
   await expect(list.locator('label-value .label')).toHaveText(all.map((q) => q.question));
   await scrollToEnd(page);
-  await page.waitForTimeout(600);
+  await expect(details(page).locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
   expect(ofKind(bodies, 'faq-subjekt').map((b) => b['start'])).toEqual(pages.map((_, i) => 5 * i));
   expect(pages.at(-1)!.data).toEqual([]);
   await shoot(page, 'faq-tab');

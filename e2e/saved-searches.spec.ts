@@ -1,6 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { bodyOf, cards, ofKind, openMenu, recordRequests, searchFor, signIn, toast } from './helpers';
+import {
+  bodyOf,
+  cards,
+  ofKind,
+  openMenu,
+  recordRequests,
+  searchFor,
+  settled,
+  signIn,
+  toast,
+} from './helpers';
 
 const saveDialog = (page: Page) => page.locator('ion-modal page-modal-save-filter');
 const savedList = (page: Page) => page.locator('saved-filter-list');
@@ -19,7 +29,8 @@ async function saveSearchAs(page: Page, title: string) {
   await expect(dialog.locator('ion-title')).toHaveText('Shrani iskanje');
   await expect(dialog.locator('ion-button.save')).toHaveAttribute('disabled', '');
   await dialog.locator('ion-textarea textarea').fill(title);
-  await page.waitForTimeout(500);
+  await expect(dialog.locator('ion-button.save')).not.toHaveAttribute('disabled', '');
+  await settled(dialog.locator('ion-button.save'));
   expect(await violations(page, 'page-modal-save-filter')).toEqual([]);
   await dialog.locator('ion-button.save').click();
   await expect(dialog).toHaveCount(0);

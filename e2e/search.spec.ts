@@ -76,7 +76,9 @@ test.describe('the road of one search', () => {
     await scrollToEnd(page);
     await expect.poll(() => ofKind(sent, 'zuno-search').map((b) => b['start'])).toEqual([0, 10, 20, 30, 40]);
     await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    await expect(page.locator('page-result-list ion-infinite-scroll')).not.toHaveClass(
+      /infinite-scroll-loading/,
+    );
     expect(ofKind(sent, 'zuno-search')).toHaveLength(5);
     await expect(cards(page)).toHaveCount(total);
   });
@@ -111,7 +113,10 @@ test.describe('the road of one search', () => {
     await page.goto('/');
     const banner = page.locator('page-home banner').first();
     await expect(banner).toContainText('Oglas');
-    await page.waitForTimeout(300);
+    // The broken image has finished loading, so a kept onerror would have run by now.
+    await expect
+      .poll(() => banner.locator('img').evaluate((img) => (img as HTMLImageElement).complete))
+      .toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     await expect(banner.locator('script')).toHaveCount(0);
     await expect(banner.locator('img')).not.toHaveAttribute('onerror', /.*/);

@@ -81,7 +81,7 @@ test("offline, the browser's back stays on the error screen until the network re
   await context.setOffline(true);
   await expect(page.locator('page-error')).toBeVisible();
   await page.goBack();
-  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/error$/);
   await expect(page.locator('page-error')).toBeVisible();
   await expect(page.locator('page-result-list')).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/error');

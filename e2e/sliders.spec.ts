@@ -1,6 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
-import { Body, bodyOf, ofKind, openMenu, recordRequests, replyTo, signIn, toast } from './helpers';
+import {
+  Body,
+  animationsEnded,
+  bodyOf,
+  ofKind,
+  openMenu,
+  recordRequests,
+  replyTo,
+  requestEnded,
+  signIn,
+  toast,
+} from './helpers';
 
 interface Group {
   id: number;
@@ -27,7 +38,7 @@ const shownPost = (slider: Locator) => slider.locator('swiper-slide.swiper-slide
 /** Waits for the slide change to settle before the next step reads or taps. */
 async function tapArrow(slider: Locator, which: 'prev' | 'next') {
   await slider.locator(`.arrow.${which}`).click();
-  await slider.page().waitForTimeout(400);
+  await animationsEnded(slider.page());
 }
 
 /** A finger drawn across the slides, as a phone sends it. */
@@ -47,7 +58,7 @@ async function swipe(slider: Locator, direction: 'left' | 'right') {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
 }
 
 /** The same with a mouse, as in a desktop browser. */
@@ -60,7 +71,7 @@ async function drag(slider: Locator, direction: 'left' | 'right') {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
 }
 
 function replyData<T>(page: Page, matches: (body: Body) => boolean): Promise<T[]> {
@@ -250,9 +261,11 @@ test.describe('home sliders', () => {
       } else {
         await replyTo(page, { 'search-groups': reply, 'zadnje-objave': reply });
       }
+      const ended = Promise.all([requestEnded(page, 'search-groups'), requestEnded(page, 'zadnje-objave')]);
       await page.goto('/');
       await expect(home(page).locator('banner').first()).toBeAttached();
-      await page.waitForTimeout(800);
+      await ended;
+      await animationsEnded(page);
       await expect(home(page).locator('groups-slider *')).toHaveCount(0);
       await expect(home(page).locator('posts-slider *')).toHaveCount(0);
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -266,7 +279,7 @@ test.describe('home sliders', () => {
       await page.emulateMedia({ colorScheme });
       await page.goto('/');
       await expect(shownPost(postsSlider(page)).locator('.title')).toBeVisible();
-      await page.waitForTimeout(500);
+      await animationsEnded(page);
       const result = await new AxeBuilder({ page })
         .include('groups-slider')
         .include('posts-slider')

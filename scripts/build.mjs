@@ -14,12 +14,14 @@ const defines = names
   .filter((name) => process.env[name] !== undefined)
   .flatMap((name) => ['--define', `${name}=${JSON.stringify(process.env[name])}`]);
 
+const args = process.argv.slice(2);
+// `--output-path=dist-test` (npm test) builds elsewhere; the copies belong beside that build.
+const outputArg = args.find((arg) => arg.startsWith('--output-path='));
+const output = outputArg ? outputArg.slice('--output-path='.length) : 'dist/zuno';
+
 // Angular's chunk optimizer merges the many small shared chunks, which saves the first screen round trips.
 const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
-const result = spawnSync('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env,
-});
+const result = spawnSync('npx', ['ng', 'build', ...defines, ...args], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 // The local directory sends these copies as they are, as a production host would.
-await precompress('dist/zuno/browser');
+await precompress(`${output}/browser`);

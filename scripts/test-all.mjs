@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 const ANSI = /\x1b\[[0-9;]*m/g;
+const TEST_BUILD = 'dist-test';
 
 function run(command, args, env = {}) {
   return new Promise((resolve) => {
@@ -71,13 +72,14 @@ if (wanted('directory') && existsSync('directory/package.json')) {
 }
 
 if (wanted('e2e')) {
-  const build = await run('node', ['scripts/build.mjs']);
+  // The test copy of the app has a folder of its own: the one `npm start` serves stays as it is.
+  const build = await run('node', ['scripts/build.mjs', `--output-path=${TEST_BUILD}`]);
   if (build.code !== 0) {
     add('e2e (build)', build.code, undefined);
   } else {
     const report = 'reports/e2e.json';
     rmSync(report, { force: true });
-    const e2e = await run('npx', ['playwright', 'test']);
+    const e2e = await run('npx', ['playwright', 'test'], { E2E_STATIC: `${TEST_BUILD}/browser` });
     add('e2e', e2e.code, playwrightCounts(report));
   }
 }

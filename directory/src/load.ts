@@ -64,14 +64,11 @@ export interface Send {
   timeoutMs?: number;
 }
 
-const agents = new Map<string, Agent>();
+const agent = new Agent({ keepAlive: true, maxSockets: 256 });
 
 /** One request; a cut or timed-out connection answers with status 0. */
 export function send(url: string, options: Send = {}): Promise<Answer> {
   const started = performance.now();
-  const key = options.from ?? '';
-  let agent = agents.get(key);
-  if (!agent) agents.set(key, (agent = new Agent({ keepAlive: true, maxSockets: 64 })));
   return new Promise((resolve) => {
     const req = request(
       url,
@@ -79,7 +76,8 @@ export function send(url: string, options: Send = {}): Promise<Answer> {
         method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
         headers: options.headers,
         localAddress: options.from,
-        agent,
+        // Another client's address gets a connection of its own.
+        agent: options.from ? false : agent,
         timeout: options.timeoutMs ?? 30_000,
       },
       (res) => {
@@ -108,7 +106,7 @@ export async function call(
   from?: string,
 ): Promise<{
   answer: Answer;
-  reply?: { success: boolean; messages: Array<{ message: string }>; data: unknown[] };
+  reply?: { success: boolean; messages: Array<{ message: string }>; data: unknown[]; total?: number };
 }> {
   const answer = await send(`${base}/dataprovider`, {
     body: JSON.stringify(body),
@@ -129,6 +127,5 @@ export function percentile(values: number[], p: number): number {
 }
 
 export function closeAgents(): void {
-  for (const agent of agents.values()) agent.destroy();
-  agents.clear();
+  agent.destroy();
 }

@@ -19,7 +19,9 @@ try {
   if (!known && err instanceof Error && err.stack) console.error(err.stack);
   process.exit(1);
 }
-console.log(`ZUNO app: ${running.url}/ (open it in a browser; the local directory answers at the same address)`);
+console.log(
+  `ZUNO app: ${running.url}/ (open it in a browser; the local directory answers at the same address)`,
+);
 
 let stopping = false;
 const stop = (signal: string) => {

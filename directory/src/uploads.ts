@@ -10,6 +10,7 @@ import { corsHeaders, readBodyOr, refuseMethod, sendJson } from './http.ts';
 import { parseMultipart } from './multipart.ts';
 
 const UPLOAD_LIMIT = 5 * 1024 * 1024;
+const UPLOAD_TIME_MS = 60_000;
 const MB = 1024 * 1024;
 
 export interface UploadLimits {
@@ -148,6 +149,8 @@ export function uploadEndpoint(db: DB, store: UploadStore, limits: UploadLimits,
       return;
     }
     reading++;
+    // A sender that stalls for a minute gives its place up (node ends any request after five minutes).
+    req.setTimeout(UPLOAD_TIME_MS, () => req.destroy());
     let raw: Buffer | undefined;
     try {
       raw = await readBodyOr(req, UPLOAD_LIMIT, () => refuse(400, 'Slika je prevelika (največ 5 MB).'));

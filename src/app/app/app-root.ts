@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnDestroy,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,10 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription } from 'rxjs';
 import { AuthData } from '../models/directory-reply';
 import { APP_CHROME, PLATFORM_INFO } from '../platform/device';
-import { isPositionKnown } from '../platform/position';
 import { AppService } from '../providers/app-service';
 import { AuthService } from '../providers/auth-service';
 import { LoginRequiredService } from '../providers/login-required-service';
@@ -52,7 +42,7 @@ import { RootNavigation } from './root-navigation';
     IonRouterOutlet,
   ],
 })
-export class AppRoot implements OnInit, OnDestroy {
+export class AppRoot implements OnDestroy {
   private readonly auth = inject(AuthService);
   protected readonly appService = inject(AppService);
   private readonly network = inject(NetworkProvider);
@@ -65,31 +55,18 @@ export class AppRoot implements OnInit, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly toasts = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
-  private coordsSubscription?: Subscription;
 
-  readonly rootPage = 'home';
-  protected readonly location = signal(false);
+  protected readonly locationEnabled = this.appService.locationEnabled;
   protected readonly authData = toSignal(this.getAuthData(), {
     initialValue: undefined as AuthData | undefined,
   });
-
-  get locationEnabled(): boolean {
-    return this.location();
-  }
 
   constructor() {
     void this.platform.ready().then(() => this.initializeApp());
   }
 
-  ngOnInit(): void {
-    this.coordsSubscription = this.appService.coords$.subscribe((coords) =>
-      this.location.set(isPositionKnown(coords)),
-    );
-  }
-
   ngOnDestroy(): void {
     this.network.unsubscribe();
-    this.coordsSubscription?.unsubscribe();
   }
 
   initializeApp(): void {

@@ -18,13 +18,12 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideEffects } from '@ngrx/effects';
-import { provideStore } from '@ngrx/store';
 import { AppService } from '../providers/app-service';
 import { AuthService } from '../providers/auth-service';
 import { RequestInterceptor } from '../providers/request-interceptor';
 import { SearchService } from '../providers/search-service';
 import { BannerEffects } from '../store/banner-effects';
-import { reducers } from '../store/reducers';
+import { provideAppStore } from '../store/provide-app-store';
 import { SearchEffects } from '../store/search-effects';
 import { TerminologyEffects } from '../store/terminology-effects';
 import { provideIonic } from './ionic';
@@ -43,10 +42,7 @@ export const appConfig: ApplicationConfig = {
     ),
     provideHttpClient(withFetch(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
-    // The home screen's check boxes write into the stored filter, so the store is not frozen.
-    provideStore(reducers, {
-      runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
-    }),
+    provideAppStore(),
     provideAppInitializer(() => {
       registerStartIcons();
       inject(AuthService);

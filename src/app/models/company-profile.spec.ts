@@ -57,7 +57,7 @@ describe('companyProfile', () => {
     ]);
   });
 
-  it('offer lists, contacts and logo from active entries only; products as delivered', () => {
+  it('offer lists, contacts and logo from active entries only (addresses only with an address); products as delivered', () => {
     const ecatalog = anEntry({ sifra: '120', text1: 'Katalog' });
     const company = aCompany({
       email: 'info@pek.si',
@@ -67,7 +67,9 @@ describe('companyProfile', () => {
         anEntry({ sifra: '120', velja_do: yesterday }),
         anEntry({ sifra: '158', text1: 'a@pek.si', pozicija: 2 }),
         anEntry({ sifra: '158', text1: 'b@pek.si', pozicija: 1 }),
+        anEntry({ sifra: '158', pozicija: 3 }),
         anEntry({ sifra: '159', text1: 'www.pek.si' }),
+        anEntry({ sifra: '159', text1: '' }),
         anEntry({ sifra: '871', slika: 'logo-1.svg' }),
       ],
     });

@@ -29,7 +29,10 @@ function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** The `text1` of each active entry of the code that has one. */
+/**
+ * The `text1` of each active entry of the code that has one. An e-mail or web entry without an
+ * address is left out too: its line could neither be written to nor opened.
+ */
 export function texts(entries: Entries, code: string, now: Date = new Date()): string[] {
   return filterByCode(entries, code, now)
     .map((entry) => entry.text1)

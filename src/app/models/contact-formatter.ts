@@ -117,16 +117,3 @@ export function getPhoneContracts(
   ofCode('152', 'ios-print', 'Telefax');
   return lines;
 }
-
-export const ContactFormatter = {
-  getAddress,
-  getAddressLine,
-  getMinAddress,
-  getPhoneContracts,
-  getPhoneString,
-  getPhoneIcon,
-  getPhoneTitle,
-  mobileArray,
-  getNavigationDestination,
-  getDialNumber,
-} as const;

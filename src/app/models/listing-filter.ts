@@ -65,5 +65,3 @@ function position(entry: ListingEntry): number {
   const value = Number(entry.pozicija ?? NaN);
   return Number.isFinite(value) ? value : Number.MAX_SAFE_INTEGER;
 }
-
-export const ListingFilter = { filterByCode, active } as const;

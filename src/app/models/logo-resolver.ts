@@ -29,5 +29,3 @@ export function getCompanyLogo(
   const file = fileName(filterByCode(company?.objave, '871', now)[0]?.slika);
   return file ? imageAddress(file) : undefined;
 }
-
-export const LogoResolver = { getLogo, getCompanyLogo, MISSING_IMAGE } as const;

@@ -30,5 +30,3 @@ export function starStates(value: number | null | undefined, max: number): ('ful
     return halves === 2 * i + 1 ? 'half' : 'empty';
   });
 }
-
-export const RatingRules = { ratingDisplay, ratingText, ratingValue, starStates } as const;

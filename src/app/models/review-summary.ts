@@ -20,13 +20,19 @@ function numberOf(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/** A number of reviews: a whole number from 0 up; anything else is absent. */
+function countOf(value: unknown): number | undefined {
+  const n = numberOf(value);
+  return n !== undefined && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
 /** Rows without a usable `rate` and `cnt` are skipped. */
 export function summarize(data: readonly unknown[] | null | undefined): ReviewSummary {
   const rows: ReviewSummaryRow[] = [];
   for (const row of Array.isArray(data) ? data : []) {
     const fields = (row ?? {}) as Partial<Record<keyof ReviewSummaryRow, unknown>>;
     const rate = numberOf(fields.rate);
-    const cnt = numberOf(fields.cnt);
+    const cnt = countOf(fields.cnt);
     if (rate !== undefined && cnt !== undefined) rows.push({ rate, cnt });
   }
   rows.sort((a, b) => b.rate - a.rate);
@@ -43,7 +49,7 @@ export function averageText(average: number): string {
 
 /** The bar of one star value in per cent of the whole width; all bars add up to 100. */
 export function getElementWidth(row: ReviewSummaryRow, reviewCount: number): number {
-  return reviewCount > 0 ? (100 * row.cnt) / reviewCount : 0;
+  return reviewCount > 0 ? (row.cnt / reviewCount) * 100 : 0;
 }
 
 /** The reviewer as shown above the stars: name, a space, surname. */

@@ -12,3 +12,10 @@ export const readSearchGroup = recordOf<SearchGroup>({ id: key, title: text, fil
   'id',
   'title',
 ]);
+
+const collator = new Intl.Collator('sl');
+
+/** Slovenian alphabetical order of the titles; a missing title sorts as empty. */
+export function byTitle(a: SearchGroup, b: SearchGroup): number {
+  return collator.compare(a.title ?? '', b.title ?? '');
+}

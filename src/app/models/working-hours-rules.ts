@@ -89,13 +89,3 @@ export function getTodayClass(day: WorkingHoursDay | null | undefined, now: Date
   if (!isToday(day, now)) return '';
   return isOpened(day, false, now) ? 'opened' : 'closed';
 }
-
-export const WorkingHoursRules = {
-  isToday,
-  getDate,
-  isOpened,
-  isCurrentlyOpened,
-  getWorkingHours,
-  getTodayWorkingHours,
-  getTodayClass,
-} as const;

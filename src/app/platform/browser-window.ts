@@ -9,14 +9,18 @@ export interface BrowserWindow {
 
 export const BROWSER_WINDOW = new InjectionToken<BrowserWindow>('browser window', {
   providedIn: 'root',
-  factory: () => ({
-    open: (url: string) => {
-      if (!isWebAddress(url)) return;
-      if (Capacitor.isNativePlatform()) {
-        void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url }));
-      } else {
-        window.open(url, '_blank', 'noopener');
-      }
-    },
-  }),
+  factory: () => (Capacitor.isNativePlatform() ? new CapacitorBrowserWindow() : new WebBrowserWindow()),
 });
+
+export class WebBrowserWindow implements BrowserWindow {
+  constructor(private readonly win: Pick<Window, 'open'> = window) {}
+  open(url: string): void {
+    if (isWebAddress(url)) this.win.open(url, '_blank', 'noopener');
+  }
+}
+
+export class CapacitorBrowserWindow implements BrowserWindow {
+  open(url: string): void {
+    if (isWebAddress(url)) void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url }));
+  }
+}

@@ -10,14 +10,31 @@ export interface PlatformInfo {
 
 export const PLATFORM_INFO = new InjectionToken<PlatformInfo>('platform info', {
   providedIn: 'root',
-  factory: () => {
-    const platform = inject(Platform);
-    return {
-      ready: () => platform.ready(),
-      isIos: () => (Capacitor.isNativePlatform() ? Capacitor.getPlatform() === 'ios' : platform.is('ios')),
-    };
-  },
+  factory: () =>
+    Capacitor.isNativePlatform()
+      ? new CapacitorPlatformInfo(inject(Platform))
+      : new WebPlatformInfo(inject(Platform)),
 });
+
+export class WebPlatformInfo implements PlatformInfo {
+  constructor(private readonly platform: Platform) {}
+  ready(): Promise<unknown> {
+    return this.platform.ready();
+  }
+  isIos(): boolean {
+    return this.platform.is('ios');
+  }
+}
+
+export class CapacitorPlatformInfo implements PlatformInfo {
+  constructor(private readonly platform: Platform) {}
+  ready(): Promise<unknown> {
+    return this.platform.ready();
+  }
+  isIos(): boolean {
+    return Capacitor.getPlatform() === 'ios';
+  }
+}
 
 /** Status bar and splash screen; nothing to do in a browser. */
 export interface AppChrome {

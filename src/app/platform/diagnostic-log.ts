@@ -26,6 +26,20 @@ export function redactText(text: string): string {
   );
 }
 
+/**
+ * `text` with every secret-looking text field of `body` (a request's own) masked where it occurs;
+ * secrets shorter than four characters are left, as masking them would mangle ordinary words.
+ */
+export function maskSecretsOf(text: string, body: unknown): string {
+  if (body === null || typeof body !== 'object') return text;
+  let masked = text;
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    if (SECRET_KEY.test(key) && typeof value === 'string' && value.length >= 4)
+      masked = masked.split(value).join('***');
+  }
+  return masked;
+}
+
 export const DIAGNOSTIC_LOG = new InjectionToken<DiagnosticLog>('diagnostic log', {
   providedIn: 'root',
   factory: () => ({

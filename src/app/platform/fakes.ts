@@ -1,10 +1,17 @@
 // Test doubles for the device layer: each records what the app asked of it and lets a test
 // answer at the moment it chooses.
 import { Observable, Subject } from 'rxjs';
+import { BrowserWindow } from './browser-window';
 import { AppChrome, PlatformInfo } from './device';
+import { DiagnosticLog } from './diagnostic-log';
+import { Dialer } from './dialer';
+import { MailComposer } from './mail-composer';
+import { UrlOpener } from './launchers';
+import { NavigationLauncher } from './navigation-launcher';
 import { NetworkWatch } from './network';
 import { GeoPosition, PositionOptions, PositionProvider, PositionWatch, WatchNotification } from './position';
 import { SecureStore } from './secure-store';
+import { ShareOutcome, ShareSheet } from './share';
 
 export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -101,5 +108,77 @@ export class FakeChrome implements AppChrome {
   }
   async hideSplash(): Promise<void> {
     this.calls.push('splash');
+  }
+}
+
+/**
+ * The fakes of the launchers record what they were asked, and given one `events` list shared with
+ * other fakes they also write it there as "verb argument", so a test can read the order across them.
+ */
+abstract class Recorder {
+  constructor(private readonly events?: string[]) {}
+  protected note(verb: string, argument: string): void {
+    this.events?.push(verb + ' ' + argument);
+  }
+}
+
+export class FakeUrlOpener extends Recorder implements UrlOpener {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+    this.note('open', url);
+  }
+}
+
+export class FakeBrowserWindow extends Recorder implements BrowserWindow {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+    this.note('open', url);
+  }
+}
+
+export class FakeDialer extends Recorder implements Dialer {
+  readonly called: string[] = [];
+  call(number: string): void {
+    this.called.push(number);
+    this.note('dial', number);
+  }
+}
+
+export class FakeNavigationLauncher extends Recorder implements NavigationLauncher {
+  readonly destinations: string[] = [];
+  navigate(destination: string): void {
+    this.destinations.push(destination);
+    this.note('navigate', destination);
+  }
+}
+
+export class FakeMailComposer extends Recorder implements MailComposer {
+  readonly composed: string[] = [];
+  available = true;
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+  async compose(to: string): Promise<void> {
+    this.composed.push(to);
+    this.note('mail', to);
+  }
+}
+
+export class FakeShareSheet extends Recorder implements ShareSheet {
+  readonly shared: [title: string, url: string][] = [];
+  outcome: ShareOutcome = 'shared';
+  async share(title: string, url: string): Promise<ShareOutcome> {
+    this.shared.push([title, url]);
+    this.note('share', title + ' ' + url);
+    return this.outcome;
+  }
+}
+
+export class FakeDiagnosticLog implements DiagnosticLog {
+  readonly lines: [message: string, detail?: unknown][] = [];
+  debug(message: string, detail?: unknown): void {
+    this.lines.push(detail === undefined ? [message] : [message, detail]);
   }
 }

@@ -1,15 +1,35 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-/** Opens a URL in the current document (tel:, mailto:, geo:); the platform hands it to its app. */
-export type UrlOpener = (url: string) => void;
+/** Hands an address to the platform: tel:, mailto:, geo: and maps: to their apps, web addresses to a tab. */
+export interface UrlOpener {
+  open(url: string): void;
+}
 
 export const URL_OPENER = new InjectionToken<UrlOpener>('url opener', {
   providedIn: 'root',
-  factory: () => (url: string) => window.open(url, Capacitor.isNativePlatform() ? '_system' : '_self'),
+  factory: () => (Capacitor.isNativePlatform() ? new CapacitorUrlOpener() : new WebUrlOpener()),
 });
 
-/** Only digits, a leading plus and the usual separators survive; anything else is dropped. */
+type WindowOpen = Pick<Window, 'open'>;
+
+export class WebUrlOpener implements UrlOpener {
+  constructor(private readonly win: WindowOpen = window) {}
+  open(url: string): void {
+    // A web address opens beside the app; another scheme is handed over from this document.
+    if (isWebAddress(url)) this.win.open(url, '_blank', 'noopener');
+    else this.win.open(url, '_self');
+  }
+}
+
+export class CapacitorUrlOpener implements UrlOpener {
+  constructor(private readonly win: WindowOpen = window) {}
+  open(url: string): void {
+    this.win.open(url, '_system');
+  }
+}
+
+/** Only digits and one leading plus survive; anything else is dropped. */
 export function dialableNumber(text: string | null | undefined): string {
   const cleaned = (text ?? '').replace(/[^0-9+]/g, '');
   return cleaned.replace(/(?!^)\+/g, '');

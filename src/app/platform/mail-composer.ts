@@ -2,6 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { URL_OPENER, UrlOpener } from './launchers';
 
+/** A new message to one recipient, where the device can send mail. */
 export interface MailComposer {
   isAvailable(): Promise<boolean>;
   compose(to: string): Promise<void>;
@@ -16,14 +17,18 @@ export const MAIL_COMPOSER = new InjectionToken<MailComposer>('mail composer', {
 // An address with anything that could add headers or recipients is not composed.
 const SIMPLE_ADDRESS = /^[^\s@,;?&<>"]+@[^\s@,;?&<>"]+$/;
 
+export function isMailAddress(text: string): boolean {
+  return SIMPLE_ADDRESS.test(text);
+}
+
 export class WebMailComposer implements MailComposer {
-  constructor(private readonly open: UrlOpener) {}
+  constructor(private readonly opener: UrlOpener) {}
   async isAvailable(): Promise<boolean> {
     return true;
   }
   async compose(to: string): Promise<void> {
     const address = to.trim();
-    if (SIMPLE_ADDRESS.test(address)) this.open('mailto:' + address);
+    if (isMailAddress(address)) this.opener.open('mailto:' + address);
   }
 }
 
@@ -34,7 +39,7 @@ export class CapacitorMailComposer implements MailComposer {
   }
   async compose(to: string): Promise<void> {
     const address = to.trim();
-    if (!SIMPLE_ADDRESS.test(address)) return;
+    if (!isMailAddress(address)) return;
     const { EmailComposer } = await import('capacitor-email-composer');
     await EmailComposer.open({ to: [address] });
   }

@@ -191,6 +191,7 @@ describe('AppService', () => {
       expect(fakes.toasts.show).toHaveBeenCalledTimes(found ? 1 : 0);
       expect(fakes.toasts.showLocationText).toHaveBeenCalledTimes(found ? 0 : 1);
       expect(app.coords !== undefined).toBe(found);
+      expect(app.locationEnabled()).toBe(found);
     });
 
     it('makes the second try with high accuracy and 20 s', async () => {
@@ -228,7 +229,7 @@ describe('AppService', () => {
       await settle();
       const failure = { message: 'watch broken' };
       fakes.position.watchFailure!(failure);
-      expect(fakes.log.debug).toHaveBeenCalledWith(expect.any(String), failure);
+      expect(fakes.log.lines).toContainEqual([expect.any(String), failure]);
       expect(fakes.position.watchesStarted).toBe(1);
 
       app.getGeoLocation();

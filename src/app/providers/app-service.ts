@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable } from 'rxjs';
 import {
   AppSetting,
@@ -11,7 +12,14 @@ import {
 } from '../models/directory-reply';
 import { PLATFORM_INFO } from '../platform/device';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
-import { GeoCoordinates, GeoPosition, POSITION, PositionError, PositionWatch } from '../platform/position';
+import {
+  GeoCoordinates,
+  GeoPosition,
+  POSITION,
+  PositionError,
+  PositionWatch,
+  isPositionKnown,
+} from '../platform/position';
 import { settings } from '../settings';
 import { AuthService } from './auth-service';
 import { DirectoryClient } from './directory-client';
@@ -37,8 +45,15 @@ export class AppService {
   dataproviderUrl: string | undefined;
   apiAdminUrl: string | undefined;
   appToken: string | null = null;
-  coords: GeoCoordinates | undefined;
   readonly coords$: Observable<GeoCoordinates | undefined> = this.coordsState$.asObservable();
+  private readonly currentCoords = toSignal(this.coordsState$, { requireSync: true });
+  /** Whether the device position is known; the side menu and the settings screen show it. */
+  readonly locationEnabled = computed(() => isPositionKnown(this.currentCoords()));
+
+  /** The latest device position, absent before the first. */
+  get coords(): GeoCoordinates | undefined {
+    return this.coordsState$.value;
+  }
 
   /** True while a first-position request (with its retry) is under way. */
   get locationSearch(): boolean {
@@ -64,11 +79,16 @@ export class AppService {
     return this.directory.send({ xmlQueryId: 'get-app-token', app: 'www' }, readAppToken);
   }
 
+  /**
+   * Reports a message. Error reports end up in logs that others read, so the report carries no
+   * session token: the field travels as null and the token is masked inside the message too.
+   */
   logError(message: string): Observable<UnreadReply> {
+    const token = this.getToken();
     return this.directory.send({
       xmlQueryId: 'log-error',
-      token: this.getToken() ?? null,
-      error_message: message,
+      token: null,
+      error_message: token ? message.split(token).join('***') : message,
     });
   }
 
@@ -158,8 +178,6 @@ export class AppService {
   }
 
   setCurrentPosition(position: GeoCoordinates | null | undefined): void {
-    if (!position) return;
-    this.coords = position;
-    this.coordsState$.next(position);
+    if (position) this.coordsState$.next(position);
   }
 }

@@ -7,8 +7,8 @@ import { SearchFilter } from '../models/search-filter';
 import { FakeSecureStore } from '../platform/fakes';
 import { SECURE_STORE } from '../platform/secure-store';
 import { setFilter } from '../store/actions';
-import { selectFilter } from '../store/selectors';
 import { expectKind, flushStartRequests, ok, settle, setUpServices, signIn } from '../testing/providers';
+import { storedFilter } from '../testing/recorders';
 import { AppService } from './app-service';
 import { AUTH_TOKEN_KEY, AuthService } from './auth-service';
 
@@ -149,7 +149,6 @@ describe('AuthService', () => {
   });
 
   describe('the favourites flag of the stored filter', () => {
-    const storedFilter = () => TestBed.inject(Store).selectSignal(selectFilter)();
     const tickFavourites = () => {
       const filter = Object.assign(new SearchFilter('pek', 'Ljubljana', 1), {
         favorites: true,
@@ -211,7 +210,7 @@ describe('AuthService', () => {
     failing.values.set('other', 'x');
     service.logout();
     await settle();
-    expect(fakes.log.debug.mock.calls.map(([line]) => line)).toEqual([
+    expect(fakes.log.lines.map(([line]) => line)).toEqual([
       'secure store read failed',
       'secure store write failed',
     ]);

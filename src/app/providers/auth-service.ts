@@ -28,17 +28,20 @@ export class AuthService {
   private readonly injector = inject(Injector);
   private readonly session$ = new BehaviorSubject<AuthData | undefined>(undefined);
 
-  token: string | undefined;
-  authData: AuthData | undefined;
   /** The session record on every sign-in, absent on every sign-out; holds the latest. */
   readonly authData$: Observable<AuthData | undefined> = this.session$.asObservable();
 
+  /** The current session record, absent while nobody is signed in. */
+  get authData(): AuthData | undefined {
+    return this.session$.value;
+  }
+
   getToken(): string | undefined {
-    return this.token;
+    return this.session$.value?.token;
   }
 
   isLoggedIn(): boolean {
-    return !!this.token;
+    return !!this.getToken();
   }
 
   /** Signs in; a token sign-in passes a null user name and the stored token as password. */
@@ -69,8 +72,6 @@ export class AuthService {
 
   logout(): void {
     this.persist('clear', this.store.clear());
-    this.token = undefined;
-    this.authData = undefined;
     this.session$.next(undefined);
     this.dropFavourites();
   }
@@ -86,13 +87,10 @@ export class AuthService {
   }
 
   private takeOver(record: AuthData): void {
-    this.authData = record;
-    this.token = record.token;
-    const token = record.token;
     // Both are queued at once: the write follows the clearing, and a sign-out asked meanwhile
     // follows the write.
     this.persist('clear', this.store.clear());
-    this.persist('write', this.store.set(AUTH_TOKEN_KEY, token));
+    this.persist('write', this.store.set(AUTH_TOKEN_KEY, record.token));
     this.session$.next(record);
   }
 

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SearchGroup } from '../models/search-group';
 import { settings } from '../settings';
-import { aCompany, aRow } from '../testing/fixtures';
+import { WELL_FORMED_ROWS } from '../testing/fixtures';
 import {
   DeviceFakes,
   expectKind,
@@ -24,26 +24,7 @@ import { TerminologyService } from './terminology-service';
 
 const REPLY = { success: true, messages: [], data: [{ n: 1 }], total: 1, currentPage: 2 };
 
-/** A well-formed row of each kind whose rows are read: it must come through unchanged. */
-const ROWS: Record<string, object> = {
-  login: { token: 't-2', name: 'Ana Novak' },
-  settings: { name: 'adminApiUrl', value: 'https://admin.zuno.si' },
-  'get-app-token': { token: 'app-1' },
-  'ajpes-sifranti': { sifrant: 'ajpes_pravna_oblika', id: 1, naziv: 'd.o.o.' },
-  'faq-subjekt': { id: 3, question: 'Ali imate parkirišče?', answer: 'Da.', created: '2024-05-01' },
-  'reviews-subjekt': { id: 4, rate: 5, description: 'Prijazni', name: 'Ana', surname: 'N.', created: '2024' },
-  'reviews-subjekt-summary': { rate: 5, cnt: 2 },
-  'subjekt-konkurenca': aRow({ sifra_dolga: 'C10.71', nace_naziv: 'Peka kruha' }),
-  'search-groups': { id: 12, title: 'Peki', filter: '{"query":"pek"}', user_id: 3 },
-  'zadnje-objave': {
-    sifra: '870',
-    text1: 'Nova pekarna',
-    slika: 'a.png',
-    subject: aCompany(),
-    distance: 120,
-  },
-};
-const replyOf = (kind: string) => ({ ...REPLY, data: [ROWS[kind] ?? REPLY.data[0]] });
+const replyOf = (kind: string) => ({ ...REPLY, data: [WELL_FORMED_ROWS[kind] ?? REPLY.data[0]] });
 
 interface Row {
   kind: string;
@@ -74,7 +55,7 @@ const rows: Row[] = [
   {
     kind: 'log-error',
     send: () => app().logError('Ni šlo'),
-    body: { xmlQueryId: 'log-error', token: 't-1', error_message: 'Ni šlo' },
+    body: { xmlQueryId: 'log-error', token: null, error_message: 'Ni šlo' },
     gives: 'reply',
   },
   {
@@ -240,10 +221,21 @@ describe('directory request catalogue', () => {
       expect(request.request.body).toEqual(row.body);
       const reply = replyOf(kind);
       request.flush(reply);
-      if (row.gives === 'reply') expect(received).toEqual([reply]);
-      if (row.gives === 'data') expect(received).toEqual([reply.data]);
+      // A well-formed reply comes through whole; a null field reads as absent.
+      const read = JSON.parse(JSON.stringify(reply, (_key, value) => (value === null ? undefined : value)));
+      if (row.gives === 'reply') expect(received).toEqual([read]);
+      if (row.gives === 'data') expect(received).toEqual([read.data]);
     },
   );
+
+  it('an error report carries no session token, not even inside its message', () => {
+    app().logError('Žeton t-1 ni veljaven (t-1)').subscribe();
+    expect(expectKind(http, 'log-error').request.body).toEqual({
+      xmlQueryId: 'log-error',
+      token: null,
+      error_message: 'Žeton *** ni veljaven (***)',
+    });
+  });
 
   it('hands on an absent value when a data-only reply has no data', () => {
     const received: unknown[] = [];

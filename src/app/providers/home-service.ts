@@ -2,17 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { PostRow } from '../models/company';
 import { readPostRow } from '../models/company-reader';
-import { SearchGroup } from '../models/search-group';
+import { SearchGroup, byTitle } from '../models/search-group';
 import { GeoCoordinates } from '../platform/position';
 import { AuthService } from './auth-service';
 import { DirectoryClient } from './directory-client';
 import { SearchGroupsService } from './search-groups-service';
-
-const collator = new Intl.Collator('sl');
-
-export function byTitle(a: SearchGroup, b: SearchGroup): number {
-  return collator.compare(a.title ?? '', b.title ?? '');
-}
 
 @Injectable({ providedIn: 'root' })
 export class HomeService {

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { PostRow } from '../models/company';
 import { GeoCoordinates } from '../platform/position';
 import { AppService } from './app-service';
 import { AuthService } from './auth-service';
 import { HomeService } from './home-service';
+import { RequestSlot } from './request-slot';
 
 type Position = Pick<GeoCoordinates, 'latitude' | 'longitude'>;
 
@@ -20,8 +21,8 @@ export class PostsService {
   private readonly home = inject(HomeService);
   private readonly auth = inject(AuthService);
   private readonly appService = inject(AppService);
-  private latestRequest?: Subscription;
-  private favouritesRequest?: Subscription;
+  private readonly latestRequest = new RequestSlot<PostRow[] | undefined>();
+  private readonly favouritesRequest = new RequestSlot<PostRow[] | undefined>();
   private latestPosition: Position | undefined;
   private loadedPosition: Position | undefined;
 
@@ -45,20 +46,16 @@ export class PostsService {
   }
 
   getLatestPosts(): void {
-    this.latestRequest?.unsubscribe();
-    this.latestRequest = this.home.getLatestPosts(this.latestPosition).subscribe({
-      next: (posts) => this.latestPosts$.next(posts ?? []),
-      error: () => undefined,
-    });
+    this.latestRequest.replace(this.home.getLatestPosts(this.latestPosition), (posts) =>
+      this.latestPosts$.next(posts ?? []),
+    );
   }
 
   getFavouritesPosts(): void {
     if (!this.auth.isLoggedIn()) return;
-    this.favouritesRequest?.unsubscribe();
-    this.favouritesRequest = this.home.getFavoritesPosts(this.latestPosition).subscribe({
-      next: (posts) => this.favouritePosts$.next(posts ?? []),
-      error: () => undefined,
-    });
+    this.favouritesRequest.replace(this.home.getFavoritesPosts(this.latestPosition), (posts) =>
+      this.favouritePosts$.next(posts ?? []),
+    );
   }
 
   loadPosts(favourites: boolean): void {

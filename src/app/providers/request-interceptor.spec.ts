@@ -181,6 +181,18 @@ describe('RequestInterceptor', () => {
     }
   });
 
+  it('a message that repeats the password or token it was sent is reported with them masked', async () => {
+    await withApp();
+    const body = { username: 'ana@zuno.si', password: 'Skrivno1', xmlQueryId: 'login', token: 'tk-9' };
+    client.post(settings.directoryEndpoint, body).subscribe({ error: () => undefined });
+    const message = 'Geslo Skrivno1 ali žeton tk-9 ni pravilen';
+    http.expectOne(settings.directoryEndpoint).flush({ success: false, messages: [{ message }] });
+    expect(fakes.toasts.show.mock.calls).toEqual([[message, 3000]]);
+    expect(expectKind(http, 'log-error').request.body).toMatchObject({
+      error_message: 'Geslo *** ali žeton *** ni pravilen',
+    });
+  });
+
   it('passes replies and failures to the caller unchanged', async () => {
     await withApp();
     const body = { success: false, messages: [{ message: 'Ni zadetkov' }], data: [] };

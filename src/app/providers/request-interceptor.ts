@@ -1,9 +1,11 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, Subscription, tap } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 import { DirectoryReply } from '../models/directory-reply';
+import { maskSecretsOf } from '../platform/diagnostic-log';
 import { AppService } from './app-service';
 import { LoadingService } from './loading-service';
+import { RequestSlot } from './request-slot';
 import { ToastService } from './toast-service';
 
 export const SERVER_ERROR = 'Napaka na strežniku';
@@ -14,7 +16,7 @@ export class RequestInterceptor implements HttpInterceptor {
   private readonly injector = inject(Injector);
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
-  private logRequest?: Subscription;
+  private readonly logRequest = new RequestSlot();
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(
@@ -27,16 +29,14 @@ export class RequestInterceptor implements HttpInterceptor {
     );
   }
 
-  broadcastMsg(log: boolean, message: string = SERVER_ERROR): void {
-    if (log) this.logServerMsg(message);
+  /** `report` is what goes back with "log-error" when it must differ from what the user sees. */
+  broadcastMsg(log: boolean, message: string = SERVER_ERROR, report: string = message): void {
+    if (log) this.logServerMsg(report);
     void this.toasts.show(message, 3000);
   }
 
   logServerMsg(message: string): void {
-    this.logRequest?.unsubscribe();
-    this.logRequest = this.appService()
-      .logError(message)
-      .subscribe({ error: () => undefined });
+    this.logRequest.replace(this.appService().logError(message));
   }
 
   isDataproviderUrl(reply: { url: string | null }): boolean {
@@ -50,7 +50,9 @@ export class RequestInterceptor implements HttpInterceptor {
     if (isUnreported(request.body)) return;
     const first =
       Array.isArray(body.messages) && body.messages.length > 0 ? body.messages[0]?.message : undefined;
-    this.broadcastMsg(true, typeof first === 'string' && first ? first : SERVER_ERROR);
+    const message = typeof first === 'string' && first ? first : SERVER_ERROR;
+    // A careless service may repeat the password or token it was sent; its report must not.
+    this.broadcastMsg(true, message, maskSecretsOf(message, request.body));
   }
 
   // Looked up on first use: the first request is sent while AppService itself is being created.

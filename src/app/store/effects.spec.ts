@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions, provideEffects } from '@ngrx/effects';
-import { Action, Store, provideStore } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { Action, Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DirectoryReply } from '../models/directory-reply';
@@ -10,10 +10,11 @@ import { SearchService } from '../providers/search-service';
 import { TerminologyService } from '../providers/terminology-service';
 import { loadAjpes, loadBanner, loadSearch, setFilter } from './actions';
 import { BannerEffects } from './banner-effects';
-import { reducers } from './reducers';
 import { SearchEffects } from './search-effects';
 import { AppState } from './state';
 import { TerminologyEffects } from './terminology-effects';
+import { provideAppStore } from './provide-app-store';
+import { recordActions } from '../testing/recorders';
 
 /** Each call hands out a new pending reply the test answers. */
 function pendingReplies<T>() {
@@ -55,9 +56,7 @@ describe('effects', () => {
     ajpes = pendingReplies<DirectoryReply | null>();
     TestBed.configureTestingModule({
       providers: [
-        provideStore(reducers, {
-          runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
-        }),
+        provideAppStore(),
         provideEffects(SearchEffects, TerminologyEffects, BannerEffects),
         { provide: SearchService, useValue: { search: search.call } },
         { provide: AppService, useValue: { getBanner: banner.call } },
@@ -65,8 +64,7 @@ describe('effects', () => {
       ],
     });
     store = TestBed.inject(Store);
-    dispatched = [];
-    TestBed.inject(Actions).subscribe((a) => dispatched.push(a));
+    dispatched = recordActions();
     TestBed.flushEffects();
   });
 

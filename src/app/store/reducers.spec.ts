@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Action, Store, provideStore } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SearchFilter } from '../models/search-filter';
 import { SortOrder } from '../models/sort-order';
@@ -22,6 +22,7 @@ import {
   selectTerminologies,
 } from './selectors';
 import { AppState, SearchResultState } from './state';
+import { provideAppStore } from './provide-app-store';
 
 const filter = new SearchFilter('pek', 'Ljubljana', 1);
 const result: SearchResultState = {
@@ -140,11 +141,7 @@ describe('store', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideStore(reducers, {
-          runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
-        }),
-      ],
+      providers: [provideAppStore()],
     });
     store = TestBed.inject(Store);
   });

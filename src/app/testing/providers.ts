@@ -2,12 +2,18 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideStore } from '@ngrx/store';
 import { Mock, vi } from 'vitest';
 import { DirectoryReply } from '../models/directory-reply';
 import { APP_CHROME, PLATFORM_INFO } from '../platform/device';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
-import { FakeChrome, FakeNetwork, FakePlatformInfo, FakePosition, FakeSecureStore } from '../platform/fakes';
+import {
+  FakeChrome,
+  FakeDiagnosticLog,
+  FakeNetwork,
+  FakePlatformInfo,
+  FakePosition,
+  FakeSecureStore,
+} from '../platform/fakes';
 import { NETWORK } from '../platform/network';
 import { POSITION } from '../platform/position';
 import { SECURE_STORE } from '../platform/secure-store';
@@ -15,7 +21,7 @@ import { AuthService } from '../providers/auth-service';
 import { RequestInterceptor } from '../providers/request-interceptor';
 import { ToastService } from '../providers/toast-service';
 import { settings } from '../settings';
-import { reducers } from '../store/reducers';
+import { provideAppStore } from '../store/provide-app-store';
 
 export interface DeviceFakes {
   position: FakePosition;
@@ -23,7 +29,7 @@ export interface DeviceFakes {
   platform: FakePlatformInfo;
   network: FakeNetwork;
   chrome: FakeChrome;
-  log: { debug: Mock<(message: string, detail?: unknown) => void> };
+  log: FakeDiagnosticLog;
   toasts: {
     show: Mock<(message: string, duration?: number) => Promise<void>>;
     showLocationText: Mock<() => Promise<void>>;
@@ -37,7 +43,7 @@ export function deviceFakes(stored: Record<string, string> = {}): DeviceFakes {
     platform: new FakePlatformInfo(),
     network: new FakeNetwork(),
     chrome: new FakeChrome(),
-    log: { debug: vi.fn() },
+    log: new FakeDiagnosticLog(),
     toasts: { show: vi.fn(async () => undefined), showLocationText: vi.fn(async () => undefined) },
   };
 }
@@ -64,6 +70,16 @@ export function provideHttpTesting(): (Provider | EnvironmentProviders)[] {
   ];
 }
 
+/** What a screen's own services need: HTTP to a testing backend, the app's store, a platform never ready. */
+export function provideScreenTesting(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideAppStore(),
+    { provide: PLATFORM_INFO, useValue: new FakePlatformInfo() },
+  ];
+}
+
 /** Fakes, HTTP and the store in one TestBed; returns the fakes and the testing backend. */
 export function setUpServices(
   stored: Record<string, string> = {},
@@ -73,14 +89,7 @@ export function setUpServices(
   // A failed verify() in an earlier afterEach can skip the automatic reset.
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [
-      ...provideHttpTesting(),
-      ...provideDeviceFakes(fakes),
-      provideStore(reducers, {
-        runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
-      }),
-      ...extra,
-    ],
+    providers: [...provideHttpTesting(), ...provideDeviceFakes(fakes), provideAppStore(), ...extra],
   });
   return { fakes, http: TestBed.inject(HttpTestingController) };
 }

@@ -103,3 +103,73 @@ export const sloppyGroup = fc.oneof(
   fc.record({ id: fc.oneof(fc.integer(), fc.string()), title: sloppy }, { requiredKeys: ['id'] }),
   sloppy,
 );
+
+const DROP = Symbol('drop');
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Values of `sample`'s shape, carelessly: at any depth a field is dropped, nulled, given another
+ * type or joined by fields nobody asked for; lists change length.
+ */
+export function careless(sample: unknown): fc.Arbitrary<unknown> {
+  if (Array.isArray(sample)) {
+    const item = sample.length > 0 ? fc.oneof(...sample.map(careless)) : primitive;
+    return fc.oneof(
+      { weight: 5, arbitrary: fc.array(item, { maxLength: 4 }) },
+      { weight: 1, arbitrary: sloppy },
+    );
+  }
+  if (isPlainRecord(sample)) {
+    const fields = Object.entries(sample).map(([key, value]) =>
+      fc
+        .oneof(
+          { weight: 8, arbitrary: careless(value) },
+          { weight: 1, arbitrary: fc.constant<unknown>(DROP) },
+          { weight: 1, arbitrary: fc.constant(null) },
+          { weight: 1, arbitrary: sloppy },
+        )
+        .map((v) => [key, v] as const),
+    );
+    const extra = fc.dictionary(fc.string({ maxLength: 6 }), primitive, {
+      maxKeys: 2,
+      noNullPrototype: true,
+    });
+    const record = fc.tuple(fc.tuple(...fields), extra).map(([entries, more]) => {
+      const out: Record<string, unknown> = { ...more };
+      for (const [key, v] of entries) if (v !== DROP) out[key] = v;
+      return out;
+    });
+    return fc.oneof({ weight: 8, arbitrary: record }, { weight: 1, arbitrary: sloppy });
+  }
+  return fc.oneof({ weight: 3, arbitrary: fc.constant(sample) }, { weight: 1, arbitrary: sloppy });
+}
+
+/**
+ * A directory reply as a careless service might send it, rows drawn from `row`; as JSON would
+ * carry it (no undefined, no NaN).
+ */
+export function carelessReply(row: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+  const envelope = fc.record(
+    {
+      success: fc.oneof({ weight: 5, arbitrary: fc.constant(true) }, { weight: 1, arbitrary: sloppy }),
+      messages: careless([{ message: 'Napaka' }]),
+      data: fc.oneof(
+        { weight: 6, arbitrary: fc.array(row, { maxLength: 6 }) },
+        { weight: 1, arbitrary: sloppy },
+      ),
+      total: fc.oneof({ weight: 3, arbitrary: fc.nat(60) }, { weight: 1, arbitrary: sloppy }),
+      currentPage: fc.oneof(
+        { weight: 3, arbitrary: fc.integer({ min: 1, max: 4 }) },
+        { weight: 1, arbitrary: sloppy },
+      ),
+      x: primitive,
+    },
+    { requiredKeys: ['success', 'data'] },
+  );
+  return fc
+    .oneof({ weight: 12, arbitrary: envelope }, { weight: 1, arbitrary: sloppy })
+    .map((reply) => (reply === undefined ? null : JSON.parse(JSON.stringify(reply))));
+}

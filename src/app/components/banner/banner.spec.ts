@@ -1,32 +1,36 @@
 import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
+import { recordActions } from '../../testing/recorders';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
 import { DIALER } from '../../platform/dialer';
+import { FakeBrowserWindow, FakeDialer, FakeMailComposer } from '../../platform/fakes';
 import { MAIL_COMPOSER } from '../../platform/mail-composer';
 import { loadBanner, loadBannerSuccess } from '../../store/actions';
-import { reducers } from '../../store/reducers';
+
 import { BannerComponent } from './banner';
+import { provideAppStore } from '../../store/provide-app-store';
 
 describe('BannerComponent', () => {
-  const browser = { open: vi.fn<(url: string) => void>() };
-  const nav = { navigateForward: vi.fn(async () => true) };
-  const mail = { compose: vi.fn(async (_to: string) => undefined), isAvailable: async () => true };
-  const dialer = { call: vi.fn<(number: string) => void>() };
+  let browser: FakeBrowserWindow;
+  let mail: FakeMailComposer;
+  let dialer: FakeDialer;
+  const newNav = () => ({ navigateForward: vi.fn(async () => true) });
+  let nav = newNav();
   let store: Store;
-  let dispatched: string[];
+  let dispatched: Action[];
 
   beforeEach(() => {
     // The sanitizer warns about what it removed; that is the point here.
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    browser.open.mockClear();
-    nav.navigateForward.mockClear();
-    mail.compose.mockClear();
-    dialer.call.mockClear();
+    browser = new FakeBrowserWindow();
+    mail = new FakeMailComposer();
+    dialer = new FakeDialer();
+    nav = newNav();
     TestBed.configureTestingModule({
       providers: [
-        provideStore(reducers),
+        provideAppStore(),
         { provide: BROWSER_WINDOW, useValue: browser },
         { provide: NavController, useValue: nav },
         { provide: MAIL_COMPOSER, useValue: mail },
@@ -34,12 +38,7 @@ describe('BannerComponent', () => {
       ],
     });
     store = TestBed.inject(Store);
-    dispatched = [];
-    const dispatch = store.dispatch.bind(store);
-    vi.spyOn(store, 'dispatch').mockImplementation((action) => {
-      dispatched.push(JSON.stringify(action));
-      return dispatch(action);
-    });
+    dispatched = recordActions();
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -55,7 +54,7 @@ describe('BannerComponent', () => {
 
   it('asks for its zone once when created and shows nothing until it arrives', () => {
     const { el } = render('mobile 480');
-    expect(dispatched).toEqual([JSON.stringify(loadBanner({ cona: 'mobile 480' }))]);
+    expect(dispatched).toEqual([loadBanner({ cona: 'mobile 480' })]);
     expect(el.querySelector('.banner')).toBeNull();
   });
 
@@ -117,7 +116,7 @@ describe('BannerComponent', () => {
     const inside = new MouseEvent('click', { bubbles: true, cancelable: true });
     el.querySelector('.in')!.dispatchEvent(inside);
 
-    expect(browser.open.mock.calls).toEqual([['https://zuno.si/akcija']]);
+    expect(browser.opened).toEqual(['https://zuno.si/akcija']);
     expect(nav.navigateForward.mock.calls).toEqual([['/details/abc?x=1']]);
     expect([out.defaultPrevented, inside.defaultPrevented]).toEqual([true, true]);
   });
@@ -139,9 +138,9 @@ describe('BannerComponent', () => {
 
     expect([tap('.mail'), tap('.tel'), tap('.bad')]).toEqual([true, true, true]);
     await fixture.whenStable();
-    expect(mail.compose.mock.calls).toEqual([['info@pekarna.si']]);
-    expect(dialer.call.mock.calls).toEqual([['01 234 56 78']]);
-    expect(browser.open).not.toHaveBeenCalled();
+    expect(mail.composed).toEqual(['info@pekarna.si']);
+    expect(dialer.called).toEqual(['01 234 56 78']);
+    expect(browser.opened).toEqual([]);
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 });

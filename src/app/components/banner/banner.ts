@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
@@ -7,8 +6,7 @@ import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { DIALER } from '../../platform/dialer';
 import { MAIL_COMPOSER } from '../../platform/mail-composer';
 import { loadBanner } from '../../store/actions';
-import { selectBanner } from '../../store/selectors';
-import { BannerRecord } from '../../store/state';
+import { selectBanners } from '../../store/selectors';
 import { bannerLinkTarget } from './banner-link';
 
 /** The advertising banner of one zone, loaded afresh each time the slot is created. */
@@ -20,10 +18,10 @@ import { bannerLinkTarget } from './banner-link';
 })
 export class BannerComponent implements OnInit {
   private readonly store = inject(Store);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly cona = input.required<string>();
-  protected readonly banner = signal<BannerRecord | undefined>(undefined);
+  private readonly banners = this.store.selectSignal(selectBanners);
+  protected readonly banner = computed(() => this.banners()[this.cona()]);
   private readonly browser = inject(BROWSER_WINDOW);
   private readonly nav = inject(NavController);
   private readonly mail = inject(MAIL_COMPOSER);
@@ -56,11 +54,6 @@ export class BannerComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const cona = this.cona();
-    this.store.dispatch(loadBanner({ cona }));
-    this.store
-      .select(selectBanner(cona))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((record) => this.banner.set(record));
+    this.store.dispatch(loadBanner({ cona: this.cona() }));
   }
 }

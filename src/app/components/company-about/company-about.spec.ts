@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CompanyRecord } from '../../models/company';
 import { loadAjpes, loadAjpesSuccess, loadTerminologyError } from '../../store/actions';
-import { reducers } from '../../store/reducers';
+import { provideAppStore } from '../../store/provide-app-store';
 import { aCompany } from '../../testing/fixtures';
+import { recordActions } from '../../testing/recorders';
 import { LabelValueComponent } from '../label-value/label-value';
 import { CompanyAboutComponent } from './company-about';
 
@@ -12,9 +13,8 @@ describe('CompanyAboutComponent', () => {
   let dispatched: Action[];
 
   beforeEach(() => {
-    dispatched = [];
-    TestBed.configureTestingModule({ providers: [provideStore(reducers)] });
-    TestBed.inject(ActionsSubject).subscribe((action) => dispatched.push(action));
+    TestBed.configureTestingModule({ providers: [provideAppStore()] });
+    dispatched = recordActions(() => true);
   });
 
   function render(company: CompanyRecord) {

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import fc from 'fast-check';
 import { BehaviorSubject } from 'rxjs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,8 @@ import { filterForGroup } from '../../models/search-filter';
 import { SearchGroup } from '../../models/search-group';
 import { GroupsService } from '../../providers/groups-service';
 import { loadSearch, setFilter } from '../../store/actions';
-import { reducers } from '../../store/reducers';
+import { provideAppStore } from '../../store/provide-app-store';
+import { recordActions } from '../../testing/recorders';
 import { aRefinedFilter } from '../../testing/fixtures';
 import { sloppyGroup } from '../../testing/sloppy';
 import { GroupsSliderComponent } from './groups-slider';
@@ -29,32 +30,29 @@ describe('GroupsSliderComponent', () => {
   let fixture: ComponentFixture<GroupsSliderComponent>;
   let store: Store;
   let dispatched: Action[];
-  const loader = {
-    latestGroups$: new BehaviorSubject<SearchGroup[] | undefined>([]),
-    favouriteGroups$: new BehaviorSubject<SearchGroup[] | undefined>([]),
-    loadSavedGroups: vi.fn(),
-    getFavouritesGroups: vi.fn(),
-  };
-  const nav = { navigateForward: vi.fn(async () => true) };
+  const fresh = () => ({
+    loader: {
+      latestGroups$: new BehaviorSubject<SearchGroup[] | undefined>([]),
+      favouriteGroups$: new BehaviorSubject<SearchGroup[] | undefined>([]),
+      loadSavedGroups: vi.fn(),
+      getFavouritesGroups: vi.fn(),
+    },
+    nav: { navigateForward: vi.fn(async () => true) },
+  });
+  let { loader, nav } = fresh();
 
   beforeAll(registerIcons);
   beforeEach(() => {
-    loader.latestGroups$ = new BehaviorSubject<SearchGroup[] | undefined>([]);
-    loader.favouriteGroups$ = new BehaviorSubject<SearchGroup[] | undefined>([]);
-    for (const fake of [loader.loadSavedGroups, loader.getFavouritesGroups, nav.navigateForward])
-      fake.mockClear();
+    ({ loader, nav } = fresh());
     TestBed.configureTestingModule({
       providers: [
-        provideStore(reducers),
+        provideAppStore(),
         { provide: GroupsService, useValue: loader },
         { provide: NavController, useValue: nav },
       ],
     });
     store = TestBed.inject(Store);
-    dispatched = [];
-    TestBed.inject(ActionsSubject).subscribe((action) => {
-      if (!action.type.startsWith('@ngrx')) dispatched.push(action);
-    });
+    dispatched = recordActions();
   });
 
   async function create(favourites?: boolean) {
@@ -150,7 +148,7 @@ describe('GroupsSliderComponent', () => {
 
   it('a tap on a tag runs the search for that group on the current filter and opens the result list', async () => {
     store.dispatch(setFilter({ payload: aRefinedFilter() }));
-    dispatched = [];
+    dispatched.length = 0;
     loader.latestGroups$.next(SEVEN);
     await create();
     tag('LEKARNE').click();

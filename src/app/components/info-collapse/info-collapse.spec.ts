@@ -1,12 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { CompanyRecord } from '../../models/company';
 import { getPhoneContracts } from '../../models/contact-formatter';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
 import { DIALER } from '../../platform/dialer';
+import { FakeBrowserWindow, FakeDialer, FakeMailComposer } from '../../platform/fakes';
 import { MAIL_COMPOSER } from '../../platform/mail-composer';
 import { settings } from '../../settings';
 import { aCompany, anEntry } from '../../testing/fixtures';
@@ -19,24 +20,18 @@ describe('InfoCollapseComponent', () => {
   let http: HttpTestingController;
   /** Device actions and statistics requests, in the order they happened. */
   let events: string[];
-  let mailAvailable: boolean;
-  const dialer = { call: vi.fn((n: string) => void events.push('dial ' + n)) };
-  const browser = { open: vi.fn((url: string) => void events.push('open ' + url)) };
-  const mail = {
-    isAvailable: vi.fn(async () => mailAvailable),
-    compose: vi.fn(async (to: string) => void events.push('mail ' + to)),
-  };
+  let mail: FakeMailComposer;
 
   beforeAll(registerIcons);
   beforeEach(() => {
     events = [];
-    mailAvailable = true;
+    mail = new FakeMailComposer(events);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: DIALER, useValue: dialer },
-        { provide: BROWSER_WINDOW, useValue: browser },
+        { provide: DIALER, useValue: new FakeDialer(events) },
+        { provide: BROWSER_WINDOW, useValue: new FakeBrowserWindow(events) },
         { provide: MAIL_COMPOSER, useValue: mail },
       ],
     });
@@ -182,7 +177,7 @@ describe('InfoCollapseComponent', () => {
     tap('info@pek.si');
     await settle();
     const counted = statistics();
-    mailAvailable = false;
+    mail.available = false;
     tap('info@pek.si');
     await settle();
     expect([...counted, ...statistics()].map((b) => b.column)).toEqual(['email', 'email']);

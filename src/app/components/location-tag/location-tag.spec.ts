@@ -1,27 +1,27 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideStore } from '@ngrx/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { SearchResultRow } from '../../models/company';
+import { FakeNavigationLauncher } from '../../platform/fakes';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
-import { reducers } from '../../store/reducers';
 import { aCompany, aRow } from '../../testing/fixtures';
 import { LocationTagComponent } from './location-tag';
+import { provideAppStore } from '../../store/provide-app-store';
 
 describe('LocationTagComponent', () => {
   let http: HttpTestingController;
-  const launcher = { navigate: vi.fn<(destination: string) => void>() };
+  let launcher: FakeNavigationLauncher;
 
   beforeAll(registerIcons);
   beforeEach(() => {
-    launcher.navigate.mockReset();
+    launcher = new FakeNavigationLauncher();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideStore(reducers),
+        provideAppStore(),
         { provide: NAVIGATION_LAUNCHER, useValue: launcher },
       ],
     });
@@ -78,7 +78,7 @@ describe('LocationTagComponent', () => {
       subjekt_id: 101,
       column: 'naslov',
     });
-    expect(launcher.navigate).toHaveBeenCalledWith('Dunajska cesta 5, Ljubljana');
+    expect(launcher.destinations).toEqual(['Dunajska cesta 5, Ljubljana']);
     request.flush({ success: true });
   });
 
@@ -87,7 +87,7 @@ describe('LocationTagComponent', () => {
     const view = render(aRow({ subject: aCompany({ naslov }), distance: null }));
     expect(view.text()).toBe('Celovška cesta, 1000 Ljubljana');
     view.tag()!.click();
-    expect(launcher.navigate).toHaveBeenCalledWith('Celovška cesta, Ljubljana');
+    expect(launcher.destinations).toEqual(['Celovška cesta, Ljubljana']);
     http.expectOne(() => true).flush({ success: true });
   });
 
@@ -99,17 +99,15 @@ describe('LocationTagComponent', () => {
     const [first, second] = http.match(() => true);
     expect(first.cancelled).toBe(true);
     expect(second.cancelled).toBe(false);
-    expect(launcher.navigate).toHaveBeenCalledTimes(2);
+    expect(launcher.destinations).toHaveLength(2);
     second.flush({ success: true });
   });
 
-  it('leaves the request running when the tag goes away', () => {
+  it('cancels the request still in flight when the tag goes away', () => {
     const view = render(aRow());
     view.tag()!.click();
     view.fixture.destroy();
-    const request = http.expectOne(() => true);
-    expect(request.cancelled).toBe(false);
-    request.flush({ success: true });
+    expect(http.expectOne(() => true).cancelled).toBe(true);
   });
 
   it('with navigation off a tap sends nothing, starts nothing and still reaches the host', () => {
@@ -120,7 +118,7 @@ describe('LocationTagComponent', () => {
     view.tag()!.click();
 
     http.expectNone(() => true);
-    expect(launcher.navigate).not.toHaveBeenCalled();
+    expect(launcher.destinations).toEqual([]);
     expect(hostClick).toHaveBeenCalledTimes(1);
     expect(view.tag()?.classList.contains('navigation-disabled')).toBe(true);
     expect(view.tag()?.getAttribute('role')).toBeNull();

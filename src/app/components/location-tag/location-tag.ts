@@ -5,16 +5,17 @@ import {
   computed,
   inject,
   input,
+  DestroyRef,
   linkedSignal,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Subscription } from 'rxjs';
 import { Key, PostRow, SearchResultRow } from '../../models/company';
 import { getAddress, getAddressLine, getNavigationDestination } from '../../models/contact-formatter';
 import { getDistance } from '../../models/distance';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { CompanyService } from '../../providers/company-service';
+import { RequestSlot } from '../../providers/request-slot';
 
 interface TagState {
   address: string;
@@ -38,7 +39,7 @@ export class LocationTagComponent {
   private readonly companies = inject(CompanyService);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
   private readonly log = inject(DIAGNOSTIC_LOG);
-  private statistics?: Subscription;
+  private readonly statistics = new RequestSlot(inject(DestroyRef));
 
   readonly data = input<SearchResultRow | PostRow | null | undefined>();
   readonly navigate = input(true, { transform: booleanAttribute });
@@ -60,10 +61,6 @@ export class LocationTagComponent {
   });
   protected readonly distanceText = computed(() => getDistance(this.state().distance));
 
-  getDistance(): string | undefined {
-    return this.distanceText();
-  }
-
   openNavigator(): void {
     if (!this.navigate()) return;
     const state = this.state();
@@ -75,11 +72,10 @@ export class LocationTagComponent {
     }
   }
 
-  /** One request at most; it is left to finish when the tag goes away, so the count is kept. */
+  /** One request at most, cancelled with the tag like every other request of a component. */
   sendStatistics(): void {
     const id = this.state().companyId;
     if (id === undefined) return;
-    this.statistics?.unsubscribe();
-    this.statistics = this.companies.sendStatistics('naslov', id).subscribe({ error: () => undefined });
+    this.statistics.replace(this.companies.sendStatistics('naslov', id));
   }
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ListingEntry, ProductEntry } from '../../models/company';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
+import { FakeBrowserWindow } from '../../platform/fakes';
 import { anEntry } from '../../testing/fixtures';
 import { loadSwiper } from '../../app/swiper';
 import { MediaComponent } from './media';
@@ -14,10 +15,10 @@ const offer = (overrides: Partial<ListingEntry>) =>
   anEntry({ sifra: '191', text1: 'Kruh', text6: '3.90', text7: '2.90', id4: 25, ...overrides });
 
 describe('MediaComponent', () => {
-  const browser = { open: vi.fn<(url: string) => void>() };
+  let browser: FakeBrowserWindow;
 
   beforeEach(() => {
-    browser.open.mockClear();
+    browser = new FakeBrowserWindow();
     TestBed.configureTestingModule({ providers: [{ provide: BROWSER_WINDOW, useValue: browser }] });
   });
 
@@ -103,7 +104,7 @@ describe('MediaComponent', () => {
     const { el, slides } = await render([offer({ nace_id: 7, text4: 'javascript:alert(1)' })], []);
     expect(slides[0].product).toBe('');
     el.querySelector<HTMLElement>('.more')!.click();
-    expect(browser.open).not.toHaveBeenCalled();
+    expect(browser.opened).toEqual([]);
   });
 
   it('keeps a slide for an entry that stays in a new list', async () => {

@@ -8,7 +8,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { registerIcons } from '../../app/icons';
 import { PostRow } from '../../models/company';
 import { PLATFORM_INFO } from '../../platform/device';
-import { FakePlatformInfo } from '../../platform/fakes';
+import { FakeNavigationLauncher, FakePlatformInfo } from '../../platform/fakes';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { PostsService } from '../../providers/posts-service';
 import { settings } from '../../settings';
@@ -34,15 +34,16 @@ describe('PostsSliderComponent', () => {
     latestPosts$: new BehaviorSubject<PostRow[] | undefined>([]),
     favouritePosts$: new BehaviorSubject<PostRow[] | undefined>([]),
   };
-  const nav = { navigateForward: vi.fn(async () => true) };
-  const launcher = { navigate: vi.fn<(destination: string) => void>() };
+  const newNav = () => ({ navigateForward: vi.fn(async () => true) });
+  let nav = newNav();
+  let launcher: FakeNavigationLauncher;
 
   beforeAll(registerIcons);
   beforeEach(() => {
     loader.latestPosts$ = new BehaviorSubject<PostRow[] | undefined>([]);
     loader.favouritePosts$ = new BehaviorSubject<PostRow[] | undefined>([]);
-    nav.navigateForward.mockClear();
-    launcher.navigate.mockClear();
+    nav = newNav();
+    launcher = new FakeNavigationLauncher();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -196,7 +197,7 @@ describe('PostsSliderComponent', () => {
     loader.latestPosts$.next([KRUH]);
     await create();
     await tap(slides()[0].querySelector('location-tag .tag')!);
-    expect(launcher.navigate.mock.calls).toEqual([['Dunajska cesta 5, Ljubljana']]);
+    expect(launcher.destinations).toEqual(['Dunajska cesta 5, Ljubljana']);
     expect(
       statistics()
         .map((r) => (r.request.body as { column: unknown }).column)

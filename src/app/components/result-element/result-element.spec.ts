@@ -7,6 +7,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { registerIcons } from '../../app/icons';
 import { CompanyRecord, SearchResultRow } from '../../models/company';
 import { DIALER } from '../../platform/dialer';
+import { FakeDialer, FakeNavigationLauncher } from '../../platform/fakes';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { AuthService } from '../../providers/auth-service';
 import { LoginRequiredService } from '../../providers/login-required-service';
@@ -23,24 +24,21 @@ type Named = Element & { name?: string };
 describe('ResultElementComponent', () => {
   let http: HttpTestingController;
   let token: string | undefined;
-  const dialer = { call: vi.fn<(n: string) => void>() };
-  const launcher = { navigate: vi.fn<(d: string) => void>() };
-  const nav = { navigateForward: vi.fn(async () => true) };
-  const login = { displayLoginPrompt: vi.fn(async () => undefined) };
-  const posts = { getFavouritesPosts: vi.fn() };
+  let dialer: FakeDialer;
+  let launcher: FakeNavigationLauncher;
+  const fresh = () => ({
+    nav: { navigateForward: vi.fn(async () => true) },
+    login: { displayLoginPrompt: vi.fn(async () => undefined) },
+    posts: { getFavouritesPosts: vi.fn() },
+  });
+  let { nav, login, posts } = fresh();
 
   beforeAll(registerIcons);
   beforeEach(() => {
     token = undefined;
-    for (const fake of [
-      dialer.call,
-      launcher.navigate,
-      nav.navigateForward,
-      login.displayLoginPrompt,
-      posts.getFavouritesPosts,
-    ]) {
-      fake.mockClear();
-    }
+    dialer = new FakeDialer();
+    launcher = new FakeNavigationLauncher();
+    ({ nav, login, posts } = fresh());
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -191,7 +189,7 @@ describe('ResultElementComponent', () => {
           column: 'izkaznica',
         });
         expect(nav.navigateForward).toHaveBeenCalledTimes(1);
-        expect(launcher.navigate).not.toHaveBeenCalled();
+        expect(launcher.destinations).toEqual([]);
       },
     );
 
@@ -199,7 +197,7 @@ describe('ResultElementComponent', () => {
       const view = render(withCompany({ tel: '01/234-56 78' }));
       view.click(view.button('Pokliči'));
       expect(statistics().request.body.column).toBe('tel');
-      expect(dialer.call).toHaveBeenCalledWith('012345678');
+      expect(dialer.called).toEqual(['012345678']);
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
@@ -207,7 +205,7 @@ describe('ResultElementComponent', () => {
       const view = render(withCompany({ naslov_dodatni_opis: '2. nadstropje' }));
       view.click(view.button('Navigacija'));
       expect(statistics().request.body.column).toBe('naslov');
-      expect(launcher.navigate).toHaveBeenCalledWith('Dunajska cesta 5, Ljubljana');
+      expect(launcher.destinations).toEqual(['Dunajska cesta 5, Ljubljana']);
     });
 
     it('keeps one statistics request open and cancels it when the card goes away', () => {

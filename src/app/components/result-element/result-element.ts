@@ -10,12 +10,11 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription } from 'rxjs';
 import { CompanyRecord, ListingEntry, ProductEntry, SearchResultRow } from '../../models/company';
+import { UnreadReply } from '../../models/directory-reply';
 import { getDialNumber, getNavigationDestination } from '../../models/contact-formatter';
 import { filterByCode } from '../../models/listing-filter';
 import { MISSING_IMAGE, getCompanyLogo } from '../../models/logo-resolver';
@@ -26,6 +25,7 @@ import { AuthService } from '../../providers/auth-service';
 import { CompanyService, StatisticsColumn } from '../../providers/company-service';
 import { LoginRequiredService } from '../../providers/login-required-service';
 import { PostsService } from '../../providers/posts-service';
+import { RequestSlot } from '../../providers/request-slot';
 import { LocationTagComponent } from '../location-tag/location-tag';
 import { ResultTabComponent } from '../result-tab/result-tab';
 import { ReviewComponent } from '../review/review';
@@ -64,8 +64,8 @@ export class ResultElementComponent {
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly destroyRef = inject(DestroyRef);
-  private statistics?: Subscription;
-  private favouriteRequest?: Subscription;
+  private readonly statistics = new RequestSlot(this.destroyRef);
+  private readonly favouriteRequest = new RequestSlot<UnreadReply>(this.destroyRef);
 
   readonly result = input<SearchResultRow | null | undefined>();
   readonly competition = input(false, { transform: booleanAttribute });
@@ -77,10 +77,6 @@ export class ResultElementComponent {
   private lastTabs: Tab[] = [];
   /** A logo address the image server could not deliver; the placeholder stands in for it. */
   private readonly brokenLogo = signal<string | undefined>(undefined);
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.statistics?.unsubscribe());
-  }
 
   // Entries expire while a list is open, so logo and tabs are read on every drawing.
   getLogo(): string | undefined {
@@ -179,23 +175,16 @@ export class ResultElementComponent {
     const token = this.auth.getToken();
     const company = this.company();
     // The same request marks and unmarks, so a second tap before the reply would undo the first.
-    if (!token || !company || this.favouriteRequest) return;
-    this.favouriteRequest = this.companies
-      .markFavourite(company.id, token)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          // On a refusal the directory kept the old mark; the interception shows its message.
-          if (reply?.success === true) {
-            const row = this.result();
-            if (row) row.favorites = mark ? 1 : null;
-            this.favourite.set(mark);
-          }
-          this.injector.get(PostsService).getFavouritesPosts();
-        },
-        error: () => (this.favouriteRequest = undefined),
-        complete: () => (this.favouriteRequest = undefined),
-      });
+    if (!token || !company || this.favouriteRequest.busy) return;
+    this.favouriteRequest.replace(this.companies.markFavourite(company.id, token), (reply) => {
+      // On a refusal the directory kept the old mark; the interception shows its message.
+      if (reply?.success === true) {
+        const row = this.result();
+        if (row) row.favorites = mark ? 1 : null;
+        this.favourite.set(mark);
+      }
+      this.injector.get(PostsService).getFavouritesPosts();
+    });
   }
 
   requireLogin(): void {
@@ -205,8 +194,7 @@ export class ResultElementComponent {
   sendStatistics(kind: StatisticsColumn = 'izkaznica'): void {
     const id = this.company()?.id;
     if (id === undefined || id === null) return;
-    this.statistics?.unsubscribe();
-    this.statistics = this.companies.sendStatistics(kind, id).subscribe({ error: () => undefined });
+    this.statistics.replace(this.companies.sendStatistics(kind, id));
   }
 }
 

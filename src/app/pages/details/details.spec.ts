@@ -1,18 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Store, provideStore } from '@ngrx/store';
+import { Store } from '@ngrx/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { CompanyRecord, SearchResultRow } from '../../models/company';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
-import { PLATFORM_INFO } from '../../platform/device';
 import { DIALER } from '../../platform/dialer';
-import { FakePlatformInfo } from '../../platform/fakes';
+import { FakeBrowserWindow, FakeDialer, FakeNavigationLauncher, FakeShareSheet } from '../../platform/fakes';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
-import { SHARE_SHEET, ShareOutcome } from '../../platform/share';
+import { SHARE_SHEET } from '../../platform/share';
 import { AppService } from '../../providers/app-service';
 import { AuthService } from '../../providers/auth-service';
 import { LoadingService } from '../../providers/loading-service';
@@ -22,9 +20,8 @@ import { ToastService } from '../../providers/toast-service';
 import { settings } from '../../settings';
 import { SearchFilter } from '../../models/search-filter';
 import { setFilter } from '../../store/actions';
-import { reducers } from '../../store/reducers';
 import { aCompany, aRow, anEntry } from '../../testing/fixtures';
-import { ok, settle } from '../../testing/providers';
+import { ok, provideScreenTesting, settle } from '../../testing/providers';
 import { ModalFaqPage } from '../modal-faq/modal-faq';
 import { ModalReviewPage } from '../modal-review/modal-review';
 import { COPIED_TEXT, DetailsPage, NOT_FOUND_TEXT } from './details';
@@ -42,7 +39,7 @@ describe('DetailsPage', () => {
   let token: string | undefined;
   /** What the page did, in order: overlay, device actions, prompts. */
   let events: string[];
-  let shareOutcome: ShareOutcome;
+  let shareSheet: FakeShareSheet;
   const record = (text: string) => () => void events.push(text);
   const loading = { show: vi.fn(record('show')), hide: vi.fn(record('hide')) };
 
@@ -54,15 +51,13 @@ describe('DetailsPage', () => {
   beforeEach(() => {
     token = undefined;
     events = [];
-    shareOutcome = 'copied';
+    shareSheet = new FakeShareSheet(events);
+    shareSheet.outcome = 'copied';
     // A failed verify() in an earlier afterEach can skip the automatic reset.
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideStore(reducers),
-        { provide: PLATFORM_INFO, useValue: new FakePlatformInfo() },
+        ...provideScreenTesting(),
         { provide: AppService, useValue: { coords: undefined, getToken: () => token } },
         { provide: AuthService, useValue: { getToken: () => token, isLoggedIn: () => !!token } },
         { provide: LoadingService, useValue: loading },
@@ -86,16 +81,11 @@ describe('DetailsPage', () => {
             },
           },
         },
-        { provide: DIALER, useValue: { call: (n: string) => events.push('dial ' + n) } },
-        { provide: NAVIGATION_LAUNCHER, useValue: { navigate: (d: string) => events.push('navigate ' + d) } },
-        { provide: BROWSER_WINDOW, useValue: { open: (url: string) => events.push('open ' + url) } },
+        { provide: DIALER, useValue: new FakeDialer(events) },
+        { provide: NAVIGATION_LAUNCHER, useValue: new FakeNavigationLauncher(events) },
+        { provide: BROWSER_WINDOW, useValue: new FakeBrowserWindow(events) },
         { provide: ToastService, useValue: { show: async (m: string) => void events.push('toast ' + m) } },
-        {
-          provide: SHARE_SHEET,
-          useValue: {
-            share: async (title: string, url: string) => (events.push(`share ${title} ${url}`), shareOutcome),
-          },
-        },
+        { provide: SHARE_SHEET, useValue: shareSheet },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -354,7 +344,7 @@ describe('DetailsPage', () => {
       `share Pekarna Dunajska d.o.o. ${new URL('details/' + UUID, document.baseURI).href}`,
     );
     expect(events).toContain('toast ' + COPIED_TEXT);
-    shareOutcome = 'shared';
+    shareSheet.outcome = 'shared';
     events = [];
     await click(fixture, '.share');
     expect(events.filter((e) => e.startsWith('toast'))).toEqual([]);

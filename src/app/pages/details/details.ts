@@ -233,6 +233,7 @@ export class DetailsPage implements OnInit {
         return;
       }
       this.notFound.set(false);
+      this.now.set(Date.now());
       this.companyData.set(first);
       this.loadComplete.set(true);
       this.followEntryWindows();

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription } from 'rxjs';
 import { AppService } from '../../providers/app-service';
+import { RequestSlot } from '../../providers/request-slot';
 
 @Component({
   selector: 'page-error',
@@ -13,20 +13,15 @@ import { AppService } from '../../providers/app-service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class ErrorPage implements OnInit, OnDestroy {
+export class ErrorPage implements OnInit {
   private readonly appService = inject(AppService);
-  private logRequest?: Subscription;
+  private readonly logRequest = new RequestSlot(inject(DestroyRef));
 
   readonly message = input<string>();
   readonly logError = input<boolean | string>();
 
   ngOnInit(): void {
     if (!this.logError()) return;
-    this.logRequest?.unsubscribe();
-    this.logRequest = this.appService.logError(this.message() ?? '').subscribe({ error: () => undefined });
-  }
-
-  ngOnDestroy(): void {
-    this.logRequest?.unsubscribe();
+    this.logRequest.replace(this.appService.logError(this.message() ?? ''));
   }
 }

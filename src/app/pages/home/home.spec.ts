@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Action, Store } from '@ngrx/store';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
 import { BehaviorSubject } from 'rxjs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
@@ -14,10 +14,11 @@ import { CompanyService } from '../../providers/company-service';
 import { GroupsService } from '../../providers/groups-service';
 import { PostsService } from '../../providers/posts-service';
 import { setFilter } from '../../store/actions';
-import { initialFilter, reducers } from '../../store/reducers';
-import { selectFilter } from '../../store/selectors';
+import { initialFilter } from '../../store/reducers';
 import { aPost } from '../../testing/fixtures';
 import { HomePage, isAdditionalEnabled, isTooShort, normalizeFilter } from './home';
+import { provideAppStore } from '../../store/provide-app-store';
+import { recordActions, storedFilter } from '../../testing/recorders';
 
 const TOO_SHORT = 'Iskalni niz mora vsebovati vsaj 2 znaka.';
 const LJUBLJANA: GeoCoordinates = { latitude: 46.05, longitude: 14.5 };
@@ -128,14 +129,17 @@ describe('HomePage', () => {
     coords: undefined as GeoCoordinates | undefined,
     coords$: new BehaviorSubject<GeoCoordinates | undefined>(undefined),
   };
-  const nav = { navigateForward: vi.fn(async () => true) };
   const one = [{ id: 1, title: 'Lekarne' }];
-  const groups = {
-    latestGroups$: new BehaviorSubject(one),
-    favouriteGroups$: new BehaviorSubject(one),
-    loadSavedGroups: vi.fn(),
-    getFavouritesGroups: vi.fn(),
-  };
+  const fresh = () => ({
+    nav: { navigateForward: vi.fn(async () => true) },
+    groups: {
+      latestGroups$: new BehaviorSubject(one),
+      favouriteGroups$: new BehaviorSubject(one),
+      loadSavedGroups: vi.fn(),
+      getFavouritesGroups: vi.fn(),
+    },
+  });
+  let { nav, groups } = fresh();
   const posts = {
     latestPosts$: new BehaviorSubject([aPost()]),
     favouritePosts$: new BehaviorSubject([aPost()]),
@@ -144,17 +148,13 @@ describe('HomePage', () => {
   beforeAll(registerIcons);
   beforeEach(() => {
     session$ = new BehaviorSubject<AuthData | undefined>(undefined);
-    groups.loadSavedGroups.mockClear();
-    groups.getFavouritesGroups.mockClear();
     appService.coords = undefined;
     appService.coords$.next(undefined);
-    nav.navigateForward.mockClear();
+    ({ nav, groups } = fresh());
     TestBed.configureTestingModule({
       providers: [
         // The check boxes write into the stored record, as in the app.
-        provideStore(reducers, {
-          runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
-        }),
+        provideAppStore(),
         { provide: AppService, useValue: appService },
         { provide: AuthService, useValue: { authData$: session$ } },
         { provide: NavController, useValue: nav },
@@ -164,16 +164,13 @@ describe('HomePage', () => {
       ],
     });
     store = TestBed.inject(Store);
-    dispatched = [];
-    TestBed.inject(ActionsSubject).subscribe((action) => {
-      if (!action.type.startsWith('@ngrx') && action.type !== 'banner/LOAD') dispatched.push(action);
-    });
+    dispatched = recordActions((type) => !type.startsWith('@ngrx') && type !== 'banner/LOAD');
   });
 
   async function open(stored?: SearchFilter) {
     // The check boxes write into the stored record; the reducer's initial record outlives one test.
     store.dispatch(setFilter({ payload: stored ?? initialFilter() }));
-    dispatched = [];
+    dispatched.length = 0;
     fixture = TestBed.createComponent(HomePage);
     await fixture.whenStable();
   }
@@ -209,14 +206,6 @@ describe('HomePage', () => {
         (note) =>
           (note.previousElementSibling?.querySelector('ion-input') as HTMLIonInputElement)?.placeholder,
       );
-  const storedFilter = () => {
-    let value: SearchFilter | undefined;
-    store
-      .select(selectFilter)
-      .subscribe((f) => (value = f))
-      .unsubscribe();
-    return value!;
-  };
   const knowPosition = () => {
     appService.coords = LJUBLJANA;
     appService.coords$.next(LJUBLJANA);

@@ -101,8 +101,7 @@ export class HomePage {
 
   protected readonly filterEnabled = computed(() => {
     this.flagsChanged();
-    this.coords();
-    return isAdditionalEnabled(this.filter(), !!this.appService.coords);
+    return isAdditionalEnabled(this.filter(), !!this.coords());
   });
   protected readonly keyMessage = computed(
     () => (isTooShort(this.searchKey()) || this.searchKeyToShort()) && !this.filterEnabled(),
@@ -123,10 +122,6 @@ export class HomePage {
 
   getAuthData() {
     return this.auth.authData$;
-  }
-
-  isAdditionalEnabled(): boolean {
-    return this.filterEnabled();
   }
 
   protected setCoupons(checked: boolean): void {
@@ -154,9 +149,6 @@ export class HomePage {
     normalizeFilter(filter);
     filter.searchKey = this.searchKey();
     filter.searchLocation = this.searchLocation();
-    filter.page = 1;
-    filter.naceSideCategories = [];
-    filter.searchGroup = undefined;
     this.store.dispatch(setFilter({ payload: filter }));
     this.store.dispatch(loadSearch({ payload: { filter, fromSearchButton: true } }));
     void this.nav.navigateForward('/results');

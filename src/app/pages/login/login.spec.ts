@@ -124,11 +124,9 @@ describe('LoginPage', () => {
       { request: { password: 'Skrivno-geslo-42' } },
       { status: 503, statusText: 'Service Unavailable' },
     );
-    const lines = fakes.log.debug.mock.calls.map((call) =>
-      call.map((part) => JSON.stringify(part) ?? '').join(' '),
-    );
+    const lines = fakes.log.lines.map((line) => line.map((part) => JSON.stringify(part) ?? '').join(' '));
     expect(lines).toHaveLength(1);
-    expect(fakes.log.debug.mock.calls[0][0]).toMatch(/^ERROR .*503/);
+    expect(fakes.log.lines[0][0]).toMatch(/^ERROR .*503/);
     expect(lines[0]).not.toContain('Skrivno-geslo-42');
     expect(dismiss).not.toHaveBeenCalled();
     expect(fakes.toasts.show).not.toHaveBeenCalled();

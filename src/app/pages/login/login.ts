@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { AuthData, DirectoryReply } from '../../models/directory-reply';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,9 +11,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Subscription } from 'rxjs';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { AuthService, sessionOf } from '../../providers/auth-service';
+import { RequestSlot } from '../../providers/request-slot';
 import { ToastService } from '../../providers/toast-service';
 
 @Component({
@@ -33,20 +34,19 @@ import { ToastService } from '../../providers/toast-service';
     IonInput,
   ],
 })
-export class LoginPage implements OnDestroy {
+export class LoginPage {
   private readonly auth = inject(AuthService);
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastService);
   private readonly log = inject(DIAGNOSTIC_LOG);
-  private request?: Subscription;
+  private readonly request = new RequestSlot<DirectoryReply<AuthData>>(inject(DestroyRef));
 
   protected readonly email = signal('');
   protected readonly password = signal('');
 
   login(): void {
     if (!this.email() || !this.password()) return;
-    this.request?.unsubscribe();
-    this.request = this.auth.login(this.email(), this.password()).subscribe({
+    this.request.replace(this.auth.login(this.email(), this.password()), {
       next: (reply) => {
         // A reply without a session is no sign-in, whatever its "success" says.
         if (!sessionOf(reply)) return;
@@ -59,10 +59,6 @@ export class LoginPage implements OnDestroy {
 
   close(): Promise<boolean> {
     return this.modals.dismiss();
-  }
-
-  ngOnDestroy(): void {
-    this.request?.unsubscribe();
   }
 }
 

@@ -4,6 +4,7 @@ import * as L from 'leaflet';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchResultRow } from '../../models/company';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
+import { FakeDiagnosticLog } from '../../platform/fakes';
 import { LoadingService } from '../../providers/loading-service';
 import { aCompany, aRow } from '../../testing/fixtures';
 import { LEAFLET, LeafletModule, ModalMapPage, leafletOf } from './modal-map';
@@ -36,13 +37,17 @@ describe('ModalMapPage', () => {
   let host: HTMLElement;
   let leaflet: ReturnType<typeof deferred<LeafletModule>>;
   const calls: string[] = [];
-  const loading = { show: vi.fn(() => calls.push('show')), hide: vi.fn(() => calls.push('hide')) };
-  const dismiss = vi.fn(async () => true);
-  const log = { debug: vi.fn() };
+  const fresh = () => ({
+    loading: { show: vi.fn(() => calls.push('show')), hide: vi.fn(() => calls.push('hide')) },
+    dismiss: vi.fn(async () => true),
+  });
+  let { loading, dismiss } = fresh();
+  let log: FakeDiagnosticLog;
 
   beforeEach(() => {
     calls.length = 0;
-    for (const fake of [loading.show, loading.hide, dismiss, log.debug]) fake.mockClear();
+    ({ loading, dismiss } = fresh());
+    log = new FakeDiagnosticLog();
     leaflet = deferred<LeafletModule>();
     TestBed.configureTestingModule({
       providers: [
@@ -93,7 +98,7 @@ describe('ModalMapPage', () => {
     leaflet.reject(new Error('chunk not loaded'));
     await vi.waitFor(() => expect(calls).toEqual(['show', 'hide']));
     expect(page.map).toBeUndefined();
-    expect(log.debug).toHaveBeenCalledWith('map not loaded', expect.any(Error));
+    expect(log.lines).toContainEqual(['map not loaded', expect.any(Error)]);
   });
 
   it('shows a pin for every row of all three pages it was given', async () => {

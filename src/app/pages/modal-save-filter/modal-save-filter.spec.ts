@@ -1,18 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Store, provideStore } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchFilter } from '../../models/search-filter';
-import { PLATFORM_INFO } from '../../platform/device';
-import { FakePlatformInfo } from '../../platform/fakes';
 import { AuthService } from '../../providers/auth-service';
 import { GroupsService } from '../../providers/groups-service';
 import { ToastService } from '../../providers/toast-service';
 import { setFilter } from '../../store/actions';
-import { initialFilter, reducers } from '../../store/reducers';
-import { expectKind } from '../../testing/providers';
+import { initialFilter } from '../../store/reducers';
+import { expectKind, provideScreenTesting } from '../../testing/providers';
 import { ModalSaveFilterPage, SAVED_TEXT, SAVE_FAILED_TEXT, isSaved } from './modal-save-filter';
 
 describe('isSaved', () => {
@@ -38,17 +35,14 @@ describe('ModalSaveFilterPage', () => {
   let store: Store;
   /** What the dialog did, in order: refreshes, toasts and closes. */
   let effects: string[];
-  const dismiss = vi.fn(async () => true);
+  let dismiss = vi.fn(async () => true);
 
   beforeEach(async () => {
     effects = [];
-    dismiss.mockReset().mockImplementation(async () => (effects.push('close'), true));
+    dismiss = vi.fn(async () => (effects.push('close'), true));
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideStore(reducers),
-        { provide: PLATFORM_INFO, useValue: new FakePlatformInfo() },
+        ...provideScreenTesting(),
         { provide: AuthService, useValue: { getToken: () => 't-1' } },
         { provide: GroupsService, useValue: { getFavouritesGroups: () => effects.push('refresh') } },
         {
@@ -195,6 +189,6 @@ describe('ModalSaveFilterPage', () => {
     const page = fixture.componentInstance;
     fixture.destroy();
     store.dispatch(setFilter({ payload: new SearchFilter('novo') }));
-    expect(page.filter?.searchKey).toBeUndefined();
+    expect(page.filter()?.searchKey).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,10 +12,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
-import { Subscription } from 'rxjs';
 import { createFilter } from '../../models/filter-text';
-import { SearchFilter } from '../../models/search-filter';
 import { GroupsService } from '../../providers/groups-service';
+import { RequestSlot } from '../../providers/request-slot';
 import { SearchGroupsService } from '../../providers/search-groups-service';
 import { ToastService } from '../../providers/toast-service';
 import { selectFilter } from '../../store/selectors';
@@ -52,39 +51,29 @@ export class ModalSaveFilterPage {
   private readonly groups = inject(GroupsService);
   private readonly toasts = inject(ToastService);
   private readonly modals = inject(ModalController);
-  private saveRequest?: Subscription;
+  // A reply that arrives after the dialog has closed is dropped.
+  private readonly saveRequest = new RequestSlot<unknown>(inject(DestroyRef));
 
-  filter: SearchFilter | undefined;
+  /** Followed until the dialog closes. */
+  readonly filter = toSignal(this.store.select(selectFilter));
   protected readonly groupTitle = signal('');
   protected readonly saveDisabled = computed(() => this.groupTitle() === '');
 
-  constructor() {
-    const destroyRef = inject(DestroyRef);
-    this.store
-      .select(selectFilter)
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((current) => (this.filter = current));
-    // A reply that arrives after the dialog has closed is dropped.
-    destroyRef.onDestroy(() => this.saveRequest?.unsubscribe());
-  }
-
   saveFilter(): void {
     const title = this.groupTitle();
-    if (title === '' || !this.filter) return;
+    const filter = this.filter();
+    if (title === '' || !filter) return;
     // The directory would store a second copy: a save under way is not sent again.
-    if (this.saveRequest && !this.saveRequest.closed) return;
-    this.saveRequest = this.searchGroups.save(title, createFilter(this.filter)).subscribe({
-      next: (data) => {
-        if (isSaved(data)) {
-          this.groups.getFavouritesGroups();
-          void this.toasts.show(SAVED_TEXT, 3000);
-        } else {
-          void this.toasts.show(SAVE_FAILED_TEXT, 3000);
-        }
-        void this.close();
-      },
-      // A transport failure leaves the dialog open with its title, ready to try again.
-      error: () => undefined,
+    if (this.saveRequest.busy) return;
+    // A transport failure leaves the dialog open with its title, ready to try again.
+    this.saveRequest.replace(this.searchGroups.save(title, createFilter(filter)), (data) => {
+      if (isSaved(data)) {
+        this.groups.getFavouritesGroups();
+        void this.toasts.show(SAVED_TEXT, 3000);
+      } else {
+        void this.toasts.show(SAVE_FAILED_TEXT, 3000);
+      }
+      void this.close();
     });
   }
 

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Action, Store } from '@ngrx/store';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DirectoryReply, NaceFacet } from '../../models/directory-reply';
@@ -8,9 +8,10 @@ import { SearchFilter } from '../../models/search-filter';
 import { LoadingService } from '../../providers/loading-service';
 import { SearchService } from '../../providers/search-service';
 import { loadSearch, loadSearchSuccess, setFilter } from '../../store/actions';
-import { initialFilter, reducers } from '../../store/reducers';
-import { selectFilter } from '../../store/selectors';
+import { initialFilter } from '../../store/reducers';
 import { NaceFilterPage } from './nace-filter';
+import { provideAppStore } from '../../store/provide-app-store';
+import { recordActions, storedFilter } from '../../testing/recorders';
 
 const facet = (sifra_dolga: string, naziv: string, cnt = 1): NaceFacet => ({ sifra_dolga, naziv, cnt });
 /** `count` activity rows named "Dejavnost 1"… so that the name order is the number order up to 9. */
@@ -22,12 +23,15 @@ describe('NaceFilterPage', () => {
   let dispatched: Action[];
   let fixture: ComponentFixture<NaceFilterPage>;
   let requests: { filter: SearchFilter; kind: string; reply: Subject<DirectoryReply<NaceFacet>> }[];
-  const loading = { show: vi.fn(), hide: vi.fn() };
-  const modals = { dismiss: vi.fn(async () => true) };
+  const fresh = () => ({
+    loading: { show: vi.fn(), hide: vi.fn() },
+    modals: { dismiss: vi.fn(async () => true) },
+  });
+  let { loading, modals } = fresh();
 
   beforeEach(() => {
     requests = [];
-    for (const fake of [loading.show, loading.hide, modals.dismiss]) fake.mockClear();
+    ({ loading, modals } = fresh());
     const search = (filter: SearchFilter, kind: string) => {
       const reply = new Subject<DirectoryReply<NaceFacet>>();
       requests.push({ filter, kind, reply });
@@ -35,9 +39,7 @@ describe('NaceFilterPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideStore(reducers, {
-          runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
-        }),
+        provideAppStore(),
         { provide: SearchService, useValue: { search } },
         { provide: LoadingService, useValue: loading },
         { provide: ModalController, useValue: modals },
@@ -50,10 +52,7 @@ describe('NaceFilterPage', () => {
     store.dispatch(
       loadSearchSuccess({ payload: { success: true, total: 30, data: [], fromSearchButton: true } }),
     );
-    dispatched = [];
-    TestBed.inject(ActionsSubject).subscribe((action) => {
-      if (['filter/SET', 'search/LOAD'].includes(action.type)) dispatched.push(action);
-    });
+    dispatched = recordActions(['filter/SET', 'search/LOAD']);
   });
 
   async function open() {
@@ -74,14 +73,6 @@ describe('NaceFilterPage', () => {
     total: 9,
   });
   const el = () => fixture.nativeElement as HTMLElement;
-  const storedFilter = () => {
-    let value: SearchFilter | undefined;
-    store
-      .select(selectFilter)
-      .subscribe((f) => (value = f))
-      .unsubscribe();
-    return value!;
-  };
   /** What the user sees: each group's title, row labels (ticked ones marked), and its two links. */
   const view = () => ({
     groups: [...el().querySelectorAll('section.group')].map((list) => ({

@@ -5,6 +5,7 @@ import {
   OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
@@ -21,10 +22,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
-import { Subscription } from 'rxjs';
-import { NaceFacet } from '../../models/directory-reply';
+import { DirectoryReply, NaceFacet } from '../../models/directory-reply';
 import { SearchFilter } from '../../models/search-filter';
 import { LoadingService } from '../../providers/loading-service';
+import { RequestSlot } from '../../providers/request-slot';
 import { SearchService } from '../../providers/search-service';
 import { loadSearch, setFilter } from '../../store/actions';
 import { selectFilter, selectSearchResult } from '../../store/selectors';
@@ -33,7 +34,6 @@ import {
   facetFilterFor,
   facetLabel,
   isCollapsedFor,
-  isItemChecked,
   selectedCodesOf,
   sideCategoriesFor,
   splitFacets,
@@ -78,12 +78,17 @@ export class NaceFilterPage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
-  private facetRequest?: Subscription;
+  // Only the latest counts may fill the lists.
+  private readonly facetRequest = new RequestSlot<DirectoryReply<NaceFacet>>();
 
-  filter: SearchFilter | undefined;
-  naceFilter: SearchFilter | undefined;
+  readonly filter = this.store.selectSignal(selectFilter);
+  readonly naceFilter = computed(() => facetFilterFor(this.filter()));
   initial = true;
-  readonly selectedItemCodes = signal<string[]>([]);
+  /** The ticked codes: those of the stored filter, or the page's own ticks until the filter names some. */
+  readonly selectedItemCodes = linkedSignal<SearchFilter, string[]>({
+    source: this.filter,
+    computation: (filter, previous) => selectedCodesOf(filter) ?? previous?.value ?? [],
+  });
   readonly categories = signal<NaceFacet[] | undefined>(undefined);
   readonly products = signal<NaceFacet[] | undefined>(undefined);
   readonly isCategoryCollapsed = signal(true);
@@ -102,25 +107,14 @@ export class NaceFilterPage implements OnInit {
   constructor() {
     this.destroyRef.onDestroy(() => {
       // Closed before the counts came: nothing else would take the blocking overlay away.
-      if (this.facetRequest && !this.facetRequest.closed) this.loading.hide();
-      this.facetRequest?.unsubscribe();
+      if (this.facetRequest.busy) this.loading.hide();
+      this.facetRequest.cancel();
     });
   }
 
   ngOnInit(): void {
-    this.selectedItemCodes.set([]);
     this.initial = true;
     this.loading.show();
-    this.store
-      .select(selectFilter)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((filter) => {
-        if (!filter) return;
-        this.filter = filter;
-        this.naceFilter = facetFilterFor(filter);
-        const codes = selectedCodesOf(filter);
-        if (codes) this.selectedItemCodes.set(codes);
-      });
     this.store
       .select(selectSearchResult)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -129,20 +123,13 @@ export class NaceFilterPage implements OnInit {
       });
   }
 
-  isItemChecked(code: string): boolean {
-    return isItemChecked(this.selectedItemCodes(), code);
-  }
-
   executeSearch(): void {
     this.initial = false;
-    const naceFilter = this.naceFilter;
-    if (!naceFilter) return;
-    // Only the latest counts may fill the lists.
-    this.facetRequest?.unsubscribe();
-    this.facetRequest = this.searchService.search(naceFilter, 'zuno-search-nace').subscribe({
+    this.facetRequest.replace(this.searchService.search(this.naceFilter(), 'zuno-search-nace'), {
       next: (reply) => {
-        // A failed reply is reported by the interception; the lists stay as they were.
-        if (reply?.success === true) {
+        // A failed reply is reported by the interception; it and a reply without a list of
+        // counts leave the lists as they were.
+        if (reply.success === true && Array.isArray(reply.data)) {
           const { categories, products } = splitFacets(reply.data);
           this.categories.set(categories);
           this.products.set(products);
@@ -165,8 +152,7 @@ export class NaceFilterPage implements OnInit {
   }
 
   onItemSelected(code: string): void {
-    const filter = this.filter;
-    if (!filter) return;
+    const filter = this.filter();
     const selected = toggleCode(this.selectedItemCodes(), code);
     this.selectedItemCodes.set(selected);
     filter.naceSideCategories = sideCategoriesFor(selected);

@@ -7,7 +7,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ModalMapPage } from '../modal-map/modal-map';
 import { ModalSaveFilterPage } from '../modal-save-filter/modal-save-filter';
 import { NaceFilterPage } from '../nace-filter/nace-filter';
-import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
@@ -20,10 +20,11 @@ import { LoadingService } from '../../providers/loading-service';
 import { LoginRequiredService } from '../../providers/login-required-service';
 import { SearchService } from '../../providers/search-service';
 import { loadSearch, loadSearchError, loadSearchSuccess, setFilter } from '../../store/actions';
-import { initialFilter, reducers } from '../../store/reducers';
-import { selectFilter } from '../../store/selectors';
+import { initialFilter } from '../../store/reducers';
 import { aCompany, aRow } from '../../testing/fixtures';
 import { NO_RESULTS_TEXT, ResultListPage } from './result-list';
+import { provideAppStore } from '../../store/provide-app-store';
+import { recordActions, storedFilter } from '../../testing/recorders';
 
 // The card has its own tests; here only which rows are drawn, and whether a card is reused, matters.
 @Component({ selector: 'result-element', template: '' })
@@ -48,27 +49,23 @@ describe('ResultListPage', () => {
   let signedIn: boolean;
   /** Each page request: the page asked for, the filter it was sent with and its pending reply. */
   let requests: { page: number | null | undefined; filter: SearchFilter; reply: Subject<DirectoryReply> }[];
-  const loading = { show: vi.fn(), hide: vi.fn() };
-  const login = { displayLoginPrompt: vi.fn(async () => undefined) };
-  const nav = { navigateRoot: vi.fn(async () => true) };
-  const modals = {
-    create: vi.fn(async (_options: { component: unknown; componentProps?: Record<string, unknown> }) => ({
-      present: async () => undefined,
-    })),
-  };
+  const fresh = () => ({
+    loading: { show: vi.fn(), hide: vi.fn() },
+    login: { displayLoginPrompt: vi.fn(async () => undefined) },
+    nav: { navigateRoot: vi.fn(async () => true) },
+    modals: {
+      create: vi.fn(async (_options: { component: unknown; componentProps?: Record<string, unknown> }) => ({
+        present: async () => undefined,
+      })),
+    },
+  });
+  let { loading, login, nav, modals } = fresh();
 
   beforeAll(registerIcons);
   beforeEach(() => {
     signedIn = false;
     requests = [];
-    for (const fake of [
-      loading.show,
-      loading.hide,
-      login.displayLoginPrompt,
-      nav.navigateRoot,
-      modals.create,
-    ])
-      fake.mockClear();
+    ({ loading, login, nav, modals } = fresh());
     const search = (filter: SearchFilter) => {
       const reply = new Subject<DirectoryReply>();
       requests.push({ page: filter.page, filter, reply });
@@ -76,9 +73,7 @@ describe('ResultListPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideStore(reducers, {
-          runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
-        }),
+        provideAppStore(),
         { provide: SearchService, useValue: { search } },
         { provide: LoadingService, useValue: loading },
         { provide: AuthService, useValue: { isLoggedIn: () => signedIn } },
@@ -92,15 +87,12 @@ describe('ResultListPage', () => {
       add: { imports: [FakeResultElementComponent] },
     });
     store = TestBed.inject(Store);
-    dispatched = [];
-    TestBed.inject(ActionsSubject).subscribe((action) => {
-      if (['filter/SET', 'search/LOAD'].includes(action.type)) dispatched.push(action);
-    });
+    dispatched = recordActions(['filter/SET', 'search/LOAD']);
     // The home page's search, just before it pushes the list.
     const filter = Object.assign(initialFilter(), { searchKey: 'pek', page: 1 });
     store.dispatch(setFilter({ payload: filter }));
     store.dispatch(loadSearch({ payload: { filter, fromSearchButton: true } }));
-    dispatched = [];
+    dispatched.length = 0;
   });
 
   async function open() {
@@ -131,14 +123,6 @@ describe('ResultListPage', () => {
     loader: !!el().querySelector('ion-infinite-scroll'),
     noResults: el().querySelector('.no-results')?.textContent?.trim() === NO_RESULTS_TEXT,
   });
-  const storedFilter = () => {
-    let value: SearchFilter | undefined;
-    store
-      .select(selectFilter)
-      .subscribe((f) => (value = f))
-      .unsubscribe();
-    return value!;
-  };
   /** Opens on a result of `total` companies with the first page of ten rows, as the server sends it. */
   const openOn = async (total: number) => {
     await open();
@@ -341,7 +325,7 @@ describe('ResultListPage', () => {
       page.doInfinite(loaderEvent().event);
       await answer(0, { success: true, data: rows(10, 11) });
       loading.show.mockClear();
-      dispatched = [];
+      dispatched.length = 0;
 
       page.filterCoupons();
       page.filterCoupons();
@@ -372,7 +356,7 @@ describe('ResultListPage', () => {
       signedIn = true;
       await openOn(5);
       page.filterCoupons();
-      dispatched = [];
+      dispatched.length = 0;
       page.filterFavourites();
       expect(searches()).toEqual([
         { type: 'filter/SET', coupons: false, favorites: true, page: 1 },

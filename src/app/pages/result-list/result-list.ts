@@ -4,6 +4,7 @@ import {
   DestroyRef,
   OnInit,
   Type,
+  computed,
   inject,
   signal,
   viewChild,
@@ -24,16 +25,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { Subscription, filter } from 'rxjs';
+import { filter } from 'rxjs';
 import { Overlays } from '../../app/overlays';
 import { RootNavigation } from '../../app/root-navigation';
 import { BannerComponent } from '../../components/banner/banner';
 import { ResultElementComponent } from '../../components/result-element/result-element';
 import { CompanyRecord, SearchResultRow } from '../../models/company';
+import { DirectoryReply } from '../../models/directory-reply';
 import { SearchFilter } from '../../models/search-filter';
 import { AuthService } from '../../providers/auth-service';
 import { LoadingService } from '../../providers/loading-service';
 import { LoginRequiredService } from '../../providers/login-required-service';
+import { RequestSlot } from '../../providers/request-slot';
 import { SearchService } from '../../providers/search-service';
 import { loadSearch, setFilter } from '../../store/actions';
 import { selectFilter, selectSearchResult, selectSearching } from '../../store/selectors';
@@ -81,7 +84,7 @@ export class ResultListPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
   private readonly actions = viewChild(IonFab);
-  private pageRequest?: Subscription;
+  private readonly pageRequest = new RequestSlot<DirectoryReply<SearchResultRow>>(this.destroyRef);
   private pageLoader?: InfiniteScrollCustomEvent;
 
   protected readonly noResultsText = NO_RESULTS_TEXT;
@@ -103,11 +106,9 @@ export class ResultListPage implements OnInit {
   protected readonly searchResults = signal<SearchResultRow[]>([]);
   protected readonly companies = signal<CompanyRecord[] | undefined>(undefined);
   limitReached = false;
-  filter: SearchFilter | undefined;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.pageRequest?.unsubscribe());
-  }
+  private readonly storedFilter = this.store.selectSignal(selectFilter);
+  /** A copy of the stored filter, one per stored record: loading more pages steps its `page`. */
+  readonly filter = computed(() => SearchFilter.from(this.storedFilter()));
 
   ngOnInit(): void {
     this.page = 1;
@@ -121,8 +122,8 @@ export class ResultListPage implements OnInit {
       .subscribe((result) => {
         // A page of an earlier search must never join the rows of a newer one; its loader
         // ends too, or it would stay busy and never ask for a page of the new result.
-        if (this.pageRequest && !this.pageRequest.closed) void this.pageLoader?.target.complete();
-        this.pageRequest?.unsubscribe();
+        if (this.pageRequest.busy) void this.pageLoader?.target.complete();
+        this.pageRequest.cancel();
         this.page = 1;
         this.allResults.set(result.total);
         const rows = result.data ?? [];
@@ -140,10 +141,6 @@ export class ResultListPage implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.loading.hide());
-    this.store
-      .select(selectFilter)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((current) => (this.filter = SearchFilter.from(current)));
   }
 
   get isAuthenticated(): boolean {
@@ -155,16 +152,15 @@ export class ResultListPage implements OnInit {
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {
-    const copy = this.filter;
-    if (this.limitReached || !copy) {
+    const copy = this.filter();
+    if (this.limitReached) {
       void event.target.complete();
       return;
     }
     this.page += 1;
     copy.page = this.page;
-    this.pageRequest?.unsubscribe();
     this.pageLoader = event;
-    this.pageRequest = this.searchService.search(copy).subscribe({
+    this.pageRequest.replace(this.searchService.search(copy), {
       next: (reply) => {
         if (reply?.success !== true) return this.pageFailed(event);
         const rows = reply.data ?? [];
@@ -195,8 +191,7 @@ export class ResultListPage implements OnInit {
   }
 
   private refine(coupons: boolean, favorites: boolean): void {
-    const copy = this.filter;
-    if (!copy) return;
+    const copy = this.filter();
     copy.coupons = coupons;
     copy.favorites = favorites;
     copy.page = 1;

@@ -1,22 +1,19 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Action, Store } from '@ngrx/store';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { SearchFilter, filterForGroup } from '../../models/search-filter';
 import { SearchGroup } from '../../models/search-group';
-import { PLATFORM_INFO } from '../../platform/device';
-import { FakePlatformInfo } from '../../platform/fakes';
 import { AuthService } from '../../providers/auth-service';
 import { GroupsService } from '../../providers/groups-service';
 import { loadSearch, setFilter } from '../../store/actions';
-import { reducers } from '../../store/reducers';
 import { aRefinedFilter } from '../../testing/fixtures';
-import { expectKind } from '../../testing/providers';
+import { expectKind, provideScreenTesting } from '../../testing/providers';
 import { SavedFilterListPage } from './saved-filter-list';
+import { recordActions } from '../../testing/recorders';
 
 const PEKARNE: SearchGroup = { id: 42, title: 'Pekarne' };
 
@@ -26,20 +23,16 @@ describe('SavedFilterListPage', () => {
   let store: Store;
   let dispatched: Action[];
   let groups$: BehaviorSubject<SearchGroup[] | undefined>;
-  const refresh = vi.fn();
-  const nav = { navigateForward: vi.fn(async () => true) };
+  const fresh = () => ({ refresh: vi.fn(), nav: { navigateForward: vi.fn(async () => true) } });
+  let { refresh, nav } = fresh();
 
   beforeAll(registerIcons);
   beforeEach(() => {
     groups$ = new BehaviorSubject<SearchGroup[] | undefined>([]);
-    refresh.mockClear();
-    nav.navigateForward.mockClear();
+    ({ refresh, nav } = fresh());
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideStore(reducers),
-        { provide: PLATFORM_INFO, useValue: new FakePlatformInfo() },
+        ...provideScreenTesting(),
         { provide: AuthService, useValue: { getToken: () => 't-1' } },
         { provide: GroupsService, useValue: { favouriteGroups$: groups$, getFavouritesGroups: refresh } },
         { provide: NavController, useValue: nav },
@@ -47,10 +40,7 @@ describe('SavedFilterListPage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(Store);
-    dispatched = [];
-    TestBed.inject(ActionsSubject).subscribe((action) => {
-      if (!action.type.startsWith('@ngrx')) dispatched.push(action);
-    });
+    dispatched = recordActions();
   });
   afterEach(() => http.verify());
 
@@ -139,7 +129,7 @@ describe('SavedFilterListPage', () => {
   it('a tap on a row searches for that group with the current filter and opens the result list', async () => {
     await open([PEKARNE, { id: 1, title: 'Mesarji' }]);
     store.dispatch(setFilter({ payload: aRefinedFilter() }));
-    dispatched = [];
+    dispatched.length = 0;
     await tap('Pekarne');
 
     const expected = filterForGroup(aRefinedFilter(), PEKARNE);
@@ -218,7 +208,7 @@ describe('SavedFilterListPage', () => {
     expect(request.cancelled).toBe(true);
     expect(groups$.observed).toBe(false);
     store.dispatch(setFilter({ payload: new SearchFilter('novo') }));
-    expect(page.filter?.searchKey).toBeUndefined();
+    expect(page.filter()?.searchKey).toBeUndefined();
     expect(refresh).not.toHaveBeenCalled();
   });
 });

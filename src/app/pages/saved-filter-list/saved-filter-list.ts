@@ -15,11 +15,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { EMPTY, Subject, catchError, concatMap, filter, map } from 'rxjs';
-import { SearchFilter } from '../../models/search-filter';
-import { SearchGroup } from '../../models/search-group';
+import { SearchGroup, byTitle } from '../../models/search-group';
 import { GroupsService } from '../../providers/groups-service';
 import { GroupSearch } from '../../providers/group-search';
-import { byTitle } from '../../providers/home-service';
 import { SearchGroupsService } from '../../providers/search-groups-service';
 import { selectFilter } from '../../store/selectors';
 
@@ -52,7 +50,8 @@ export class SavedFilterListPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly deletes = new Subject<number | string>();
 
-  filter: SearchFilter | undefined;
+  /** Followed until the screen goes away. */
+  readonly filter = toSignal(this.store.select(selectFilter));
   // A reply without a list leaves the one shown as it was.
   private readonly favouriteGroups = toSignal(
     this.groups.favouriteGroups$.pipe(filter((groups): groups is SearchGroup[] => !!groups)),
@@ -77,14 +76,10 @@ export class SavedFilterListPage implements OnInit {
 
   ngOnInit(): void {
     this.groups.getFavouritesGroups();
-    this.store
-      .select(selectFilter)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((current) => (this.filter = current));
   }
 
   searchByGroup(group: SearchGroup): void {
-    this.groupSearch.searchByGroup(this.filter, group);
+    this.groupSearch.searchByGroup(this.filter(), group);
   }
 
   deleteGroup(id: number | string): void {

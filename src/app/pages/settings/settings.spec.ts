@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject } from 'rxjs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { GeoCoordinates, isPositionKnown } from '../../platform/position';
@@ -9,24 +8,26 @@ import { AppService } from '../../providers/app-service';
 import { SettingsPage } from './settings';
 
 describe('SettingsPage', () => {
-  const coords$ = new BehaviorSubject<GeoCoordinates | undefined>(undefined);
+  const position = signal<GeoCoordinates | undefined>(undefined);
   const searching = signal(false);
-  const appService = {
-    coords$,
-    get locationSearch() {
-      return searching();
+  const fresh = () => ({
+    appService: {
+      locationEnabled: computed(() => isPositionKnown(position())),
+      get locationSearch() {
+        return searching();
+      },
+      getGeoLocation: vi.fn(),
     },
-    getGeoLocation: vi.fn(),
-  };
-  const nav = { back: vi.fn() };
+    nav: { back: vi.fn() },
+  });
+  let { appService, nav } = fresh();
 
   beforeAll(registerIcons);
 
   beforeEach(() => {
-    coords$.next(undefined);
+    position.set(undefined);
     searching.set(false);
-    appService.getGeoLocation.mockClear();
-    nav.back.mockClear();
+    ({ appService, nav } = fresh());
     TestBed.configureTestingModule({
       providers: [
         { provide: AppService, useValue: appService },
@@ -56,8 +57,8 @@ describe('SettingsPage', () => {
       true,
       { check: true, end: 'Iščem...' },
     ],
-  ])('%s', async (_case, position, request, expected) => {
-    coords$.next(position);
+  ])('%s', async (_case, coords, request, expected) => {
+    position.set(coords);
     searching.set(request);
     const { item, shown } = await open();
     expect(item().querySelector('ion-label')?.textContent).toBe('Lokacija');
@@ -68,7 +69,7 @@ describe('SettingsPage', () => {
     searching.set(true);
     const { fixture, shown } = await open();
     expect(shown()).toEqual({ check: false, end: 'Iščem...' });
-    coords$.next({ latitude: 46.05, longitude: 14.5 });
+    position.set({ latitude: 46.05, longitude: 14.5 });
     searching.set(false);
     await fixture.whenStable();
     expect(shown()).toEqual({ check: true, end: '' });

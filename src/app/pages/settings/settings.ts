@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,7 +14,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { RootNavigation } from '../../app/root-navigation';
-import { isPositionKnown } from '../../platform/position';
 import { AppService } from '../../providers/app-service';
 
 @Component({
@@ -38,24 +36,13 @@ import { AppService } from '../../providers/app-service';
     IonNote,
   ],
 })
-export class SettingsPage implements OnInit {
+export class SettingsPage {
   protected readonly appService = inject(AppService);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly rootNavigation = inject(RootNavigation);
-  private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly location = signal(false);
-
-  get locationEnabled(): boolean {
-    return this.location();
-  }
-
-  ngOnInit(): void {
-    this.appService.coords$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((coords) => this.location.set(isPositionKnown(coords)));
-  }
+  protected readonly locationEnabled = this.appService.locationEnabled;
 
   /** Asks for the position and goes back at once; the outcome arrives as a toast. */
   enableLocation(): void {
