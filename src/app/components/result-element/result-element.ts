@@ -18,7 +18,6 @@ import { UnreadReply } from '../../models/directory-reply';
 import { getDialNumber, getNavigationDestination } from '../../models/contact-formatter';
 import { filterByCode } from '../../models/listing-filter';
 import { MISSING_IMAGE, getCompanyLogo } from '../../models/logo-resolver';
-import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { DIALER } from '../../platform/dialer';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { AuthService } from '../../providers/auth-service';
@@ -62,7 +61,6 @@ export class ResultElementComponent {
   private readonly nav = inject(NavController);
   private readonly dialer = inject(DIALER);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
-  private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly destroyRef = inject(DestroyRef);
   private readonly statistics = new RequestSlot(this.destroyRef);
   private readonly favouriteRequest = new RequestSlot<UnreadReply>(this.destroyRef);
@@ -149,20 +147,12 @@ export class ResultElementComponent {
   call(): void {
     const tel = this.company()?.tel;
     this.sendStatistics('tel');
-    try {
-      this.dialer.call(getDialNumber(tel));
-    } catch (error) {
-      this.log.debug('dialer did not start', String(error));
-    }
+    this.dialer.call(getDialNumber(tel));
   }
 
   openNavigator(): void {
     this.sendStatistics('naslov');
-    try {
-      this.launcher.navigate(getNavigationDestination(this.company()));
-    } catch (error) {
-      this.log.debug('navigation app did not start', String(error));
-    }
+    this.launcher.navigate(getNavigationDestination(this.company()));
   }
 
   protected tapHeart(): void {

@@ -47,7 +47,6 @@ import { MISSING_IMAGE } from '../../models/logo-resolver';
 import { SearchFilter } from '../../models/search-filter';
 import { SortOrder } from '../../models/sort-order';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
-import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { DIALER } from '../../platform/dialer';
 import { webAddress } from '../../platform/launchers';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
@@ -140,7 +139,6 @@ export class DetailsPage implements OnInit {
   private readonly browser = inject(BROWSER_WINDOW);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly toasts = inject(ToastService);
-  private readonly log = inject(DIAGNOSTIC_LOG);
   // Looked up on the first favourite change: creating the posts loader starts its requests.
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
@@ -289,22 +287,14 @@ export class DetailsPage implements OnInit {
     const tel = this.company()?.tel;
     if (!tel) return;
     this.sendStatistics('tel');
-    try {
-      this.dialer.call(getDialNumber(tel));
-    } catch (error) {
-      this.log.debug('dialer did not start', String(error));
-    }
+    this.dialer.call(getDialNumber(tel));
   }
 
   openNavigator(): void {
     const company = this.company();
     if (!company) return;
     this.sendStatistics('naslov');
-    try {
-      this.launcher.navigate(getNavigationDestination(company));
-    } catch (error) {
-      this.log.debug('navigation app did not start', String(error));
-    }
+    this.launcher.navigate(getNavigationDestination(company));
   }
 
   /** Counted whatever the address; only a web address is opened. */
