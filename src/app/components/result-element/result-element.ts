@@ -15,6 +15,7 @@ import { filterByCode } from '../../models/listing-filter';
 import { MISSING_IMAGE, getCompanyLogo } from '../../models/logo-resolver';
 import { AuthService } from '../../providers/auth-service';
 import { StatisticsColumn } from '../../providers/company-service';
+import { FavouriteHeartComponent } from '../favourite-heart/favourite-heart';
 import { LocationTagComponent } from '../location-tag/location-tag';
 import { ResultTabComponent } from '../result-tab/result-tab';
 import { ReviewComponent } from '../review/review';
@@ -33,6 +34,7 @@ interface Tab {
   imports: [
     IonButton,
     IonIcon,
+    FavouriteHeartComponent,
     LocationTagComponent,
     ReviewComponent,
     WorkingHoursComponent,

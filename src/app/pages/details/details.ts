@@ -31,6 +31,7 @@ import { defer, finalize, takeWhile } from 'rxjs';
 import { RootNavigation } from '../../app/root-navigation';
 import { BannerComponent } from '../../components/banner/banner';
 import { CompanyAboutComponent } from '../../components/company-about/company-about';
+import { FavouriteHeartComponent } from '../../components/favourite-heart/favourite-heart';
 import { InfoCollapseComponent } from '../../components/info-collapse/info-collapse';
 import { LocationTagComponent } from '../../components/location-tag/location-tag';
 import { MediaComponent } from '../../components/media/media';
@@ -111,6 +112,7 @@ function isRow(value: unknown): value is SearchResultRow {
     IonFabList,
     BannerComponent,
     CompanyAboutComponent,
+    FavouriteHeartComponent,
     InfoCollapseComponent,
     LocationTagComponent,
     MediaComponent,
