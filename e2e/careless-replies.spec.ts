@@ -123,6 +123,7 @@ test('careless posts and search groups on the home screen: no page error', async
     await expect(page.locator('page-home')).toBeVisible();
     await ended;
     await animationsEnded(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   }
   expect(errors).toEqual([]);
 });
