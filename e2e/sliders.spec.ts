@@ -74,10 +74,18 @@ async function drag(slider: Locator, direction: 'left' | 'right') {
   await animationsEnded(page);
 }
 
+// Read on the way through: the body of a reply whose request the app cancels (a loader asking
+// again) is gone by the time a response event could read it.
 function replyData<T>(page: Page, matches: (body: Body) => boolean): Promise<T[]> {
-  return page
-    .waitForResponse((r) => r.url().includes('/dataprovider') && matches(bodyOf(r.request())))
-    .then(async (r) => (await r.json()).data as T[]);
+  return new Promise((resolve) => {
+    void page.route('**/dataprovider', async (route) => {
+      if (!matches(bodyOf(route.request()))) return route.fallback();
+      const response = await route.fetch();
+      const json = await response.json();
+      await route.fulfill({ response, json });
+      resolve(json.data as T[]);
+    });
+  });
 }
 
 const byTitle = new Intl.Collator('sl').compare;
