@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { cards, searchFor, settled } from './helpers';
+import { animationsEnded, cards, searchFor, settled } from './helpers';
 
 async function violations(page: import('@playwright/test').Page) {
   // Opening hours keep the theme's exact green for "open", a deliberate mark below AA contrast.
@@ -18,9 +18,13 @@ test.describe('accessibility', () => {
       const page = await context.newPage();
       await page.goto('/');
       await expect(page.locator('page-home banner a').first()).toBeVisible();
+      // Without a position the long location toast comes up: scan it once it has faded in.
+      await expect(page.locator('ion-toast')).toBeVisible();
+      await animationsEnded(page);
       expect(await violations(page)).toEqual([]);
       await searchFor(page, 'pek', 'Ljubljana');
       await settled(cards(page).first());
+      await animationsEnded(page);
       expect(await violations(page)).toEqual([]);
       await context.close();
     });

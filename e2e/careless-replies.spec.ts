@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import fc from 'fast-check';
 import { WELL_FORMED_ROWS, aFullCompany, aRow } from '../src/app/testing/fixtures';
 import { careless, carelessReply, sloppyRow } from '../src/app/testing/sloppy';
-import { cards, searchFor } from './helpers';
+import { animationsEnded, cards, requestEnded, searchFor } from './helpers';
 
 // A known position keeps the position toast out of the way.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 46.05, longitude: 14.5 } });
@@ -117,9 +117,13 @@ test('careless posts and search groups on the home screen: no page error', async
     SEED + 20,
   );
   for (let i = 0; i < 15; i++) {
+    // The home screen has drawn what both replies gave before the next load.
+    const ended = Promise.all([requestEnded(page, 'zadnje-objave'), requestEnded(page, 'search-groups')]);
     await page.goto('/');
     await expect(page.locator('page-home')).toBeVisible();
-    await page.waitForTimeout(100);
+    await ended;
+    await animationsEnded(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   }
   expect(errors).toEqual([]);
 });

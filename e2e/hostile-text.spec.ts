@@ -116,12 +116,21 @@ test('the profile: name, address, offers, descriptions, reviews and questions, s
     const profile = page.locator('page-details');
     await expect(profile.locator('h1.name')).toHaveText(firm.naziv ?? '', { useInnerText: false });
     await expectClean(page);
-    for (const tab of ['faq', 'reviews']) {
+    // Each tab shows its texts exactly as they came, as text.
+    const shown = {
+      faq: { list: 'question-list', texts: questions.flatMap((q) => [q.question, q.answer]) },
+      reviews: { list: 'review-list', texts: reviews.map((r) => r.description) },
+    };
+    for (const [tab, { list, texts }] of Object.entries(shown)) {
       const button = profile.locator(`ion-segment-button[value=${tab}]`);
-      if ((await button.count()) === 0) continue;
       await button.click();
       await expect(button).toHaveClass(/segment-button-checked/);
       await animationsEnded(page);
+      const drawn = profile.locator(list);
+      await expect(drawn).toBeVisible();
+      await expect
+        .poll(() => drawn.evaluate((el, all) => all.filter((t) => !el.textContent!.includes(t)), texts))
+        .toEqual([]);
       await expectClean(page);
     }
   }

@@ -34,9 +34,12 @@ const hashing = new Gate(2, 256);
 const BUSY = 'Prijav je ta hip preveč. Poskusite znova čez nekaj sekund.';
 
 function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  const hash = () => new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: COST, r: 8, p: 1 }, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  const hash = () =>
+    new Promise<Buffer>((resolve, reject) => {
+      scrypt(password, salt, KEY_LENGTH, { N: COST, r: 8, p: 1 }, (err, key) =>
+        err ? reject(err) : resolve(key),
+      );
+    });
   return hashing.run(hash).catch((err: unknown) => {
     throw err instanceof GateFull ? new ReplyError(BUSY) : err;
   });
@@ -68,15 +71,24 @@ export function newToken(): string {
 export function createSession(db: DB, userId: number, now: number): string {
   const token = newToken();
   const stamp = new Date(now).toISOString();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created, last_used) VALUES (?, ?, ?, ?)').run(tokenHash(token), userId, stamp, stamp);
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created, last_used) VALUES (?, ?, ?, ?)').run(
+    tokenHash(token),
+    userId,
+    stamp,
+    stamp,
+  );
   return token;
 }
 
 export function userForToken(db: DB, token: string | undefined, now: number): User | undefined {
   if (!token) return undefined;
   const hash = tokenHash(token);
-  const row = db.prepare(`SELECT u.id, u.email, u.name, u.credits, s.last_used FROM sessions s JOIN users u ON u.id = s.user_id
-    WHERE s.token_hash = ?`).get(hash) as (User & { last_used: string }) | undefined;
+  const row = db
+    .prepare(
+      `SELECT u.id, u.email, u.name, u.credits, s.last_used FROM sessions s JOIN users u ON u.id = s.user_id
+    WHERE s.token_hash = ?`,
+    )
+    .get(hash) as (User & { last_used: string }) | undefined;
   if (!row) return undefined;
   const lastUsed = Date.parse(row.last_used);
   if (now - lastUsed > SESSION_IDLE_MS) {
@@ -84,7 +96,11 @@ export function userForToken(db: DB, token: string | undefined, now: number): Us
     return undefined;
   }
   // Refresh the idle clock at most hourly, to keep reads from writing on every request.
-  if (now - lastUsed > 3_600_000) db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(new Date(now).toISOString(), hash);
+  if (now - lastUsed > 3_600_000)
+    db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(
+      new Date(now).toISOString(),
+      hash,
+    );
   return { id: row.id, email: row.email, name: row.name, credits: row.credits };
 }
 
@@ -97,8 +113,9 @@ export function requireUser(db: DB, token: string | undefined, now: number): Use
 }
 
 export async function findUserByPassword(db: DB, email: string, password: string): Promise<User | undefined> {
-  const row = db.prepare('SELECT id, email, name, credits, password_hash FROM users WHERE email = ?').get(email.trim()) as
-    (User & { password_hash: string }) | undefined;
+  const row = db
+    .prepare('SELECT id, email, name, credits, password_hash FROM users WHERE email = ?')
+    .get(email.trim()) as (User & { password_hash: string }) | undefined;
   if (!row) {
     // Spend the same time as a real check, so unknown addresses are not told apart by timing.
     await scryptAsync(password, randomBytes(16));
@@ -114,23 +131,38 @@ export async function ensureDemoAccounts(db: DB, accounts: DemoAccount[], now: n
   for (const account of accounts) {
     if (!account.email || !account.password) continue;
     const existing = db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(account.email) as
-      { id: number; password_hash: string } | undefined;
+      | { id: number; password_hash: string }
+      | undefined;
     if (existing) {
       const same = await verifyPassword(account.password, existing.password_hash);
       const hash = same ? existing.password_hash : await hashPassword(account.password);
-      db.prepare('UPDATE users SET name = ?, password_hash = ? WHERE id = ?').run(account.name, hash, existing.id);
+      db.prepare('UPDATE users SET name = ?, password_hash = ? WHERE id = ?').run(
+        account.name,
+        hash,
+        existing.id,
+      );
       continue;
     }
     const hash = await hashPassword(account.password);
     db.transaction(() => {
-      const { lastInsertRowid } = db.prepare('INSERT INTO users (email, name, password_hash, credits, created) VALUES (?, ?, ?, ?, ?)')
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO users (email, name, password_hash, credits, created) VALUES (?, ?, ?, ?, ?)')
         .run(account.email, account.name, hash, account.credits ?? 0, stamp);
       const userId = Number(lastInsertRowid);
       for (const companyId of account.favorites ?? []) {
-        db.prepare('INSERT OR IGNORE INTO favorites (user_id, company_id, created) VALUES (?, ?, ?)').run(userId, companyId, stamp);
+        db.prepare('INSERT OR IGNORE INTO favorites (user_id, company_id, created) VALUES (?, ?, ?)').run(
+          userId,
+          companyId,
+          stamp,
+        );
       }
       for (const g of account.groups ?? []) {
-        db.prepare('INSERT INTO search_groups (user_id, title, filter, created) VALUES (?, ?, ?, ?)').run(userId, g.title, g.filter, stamp);
+        db.prepare('INSERT INTO search_groups (user_id, title, filter, created) VALUES (?, ?, ?, ?)').run(
+          userId,
+          g.title,
+          g.filter,
+          stamp,
+        );
       }
     })();
   }

@@ -27,14 +27,16 @@ const DEMO_FAVORITES = [1, 2, 9];
 const DEMO_GROUPS = [{ title: 'Moje pekarne', filter: '{"query":"pek","query_naslov":"Ljubljana"}' }];
 
 export function demoAccounts(env: Env = process.env): DemoAccount[] {
-  const accounts: DemoAccount[] = [{
-    email: setting(env, 'DIRECTORY_DEMO_USER', 'demo@zuno.si'),
-    password: setting(env, 'DIRECTORY_DEMO_PASSWORD', 'zuno-demo'),
-    name: setting(env, 'DIRECTORY_DEMO_NAME', 'Demo Uporabnik'),
-    favorites: DEMO_FAVORITES,
-    groups: DEMO_GROUPS,
-    credits: 100,
-  }];
+  const accounts: DemoAccount[] = [
+    {
+      email: setting(env, 'DIRECTORY_DEMO_USER', 'demo@zuno.si'),
+      password: setting(env, 'DIRECTORY_DEMO_PASSWORD', 'zuno-demo'),
+      name: setting(env, 'DIRECTORY_DEMO_NAME', 'Demo Uporabnik'),
+      favorites: DEMO_FAVORITES,
+      groups: DEMO_GROUPS,
+      credits: 100,
+    },
+  ];
   // The second account starts empty: no favourites, no saved searches.
   if (env.DIRECTORY_DEMO2_USER !== '') {
     accounts.push({
@@ -57,7 +59,8 @@ export interface Settings {
 export function settingsFromEnv(env: Env = process.env): Settings {
   const portText = setting(env, 'DIRECTORY_PORT', '8100');
   const port = Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65_535) throw new Error(`DIRECTORY_PORT is not a port number: ${portText}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535)
+    throw new Error(`DIRECTORY_PORT is not a port number: ${portText}`);
   return {
     host: setting(env, 'DIRECTORY_HOST', '127.0.0.1'),
     port,

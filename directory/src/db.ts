@@ -170,10 +170,20 @@ export function openDatabase(file: string): DB {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = OFF');
-  db.function('distance_m', { deterministic: true }, (lat1: unknown, lon1: unknown, lat2: unknown, lon2: unknown) => {
-    if (typeof lat1 !== 'number' || typeof lon1 !== 'number' || typeof lat2 !== 'number' || typeof lon2 !== 'number') return null;
-    return distanceMetres(lat1, lon1, lat2, lon2);
-  });
+  db.function(
+    'distance_m',
+    { deterministic: true },
+    (lat1: unknown, lon1: unknown, lat2: unknown, lon2: unknown) => {
+      if (
+        typeof lat1 !== 'number' ||
+        typeof lon1 !== 'number' ||
+        typeof lat2 !== 'number' ||
+        typeof lon2 !== 'number'
+      )
+        return null;
+      return distanceMetres(lat1, lon1, lat2, lon2);
+    },
+  );
   return db;
 }
 
@@ -181,35 +191,65 @@ export function loadSeed(db: DB, seed: Seed, now: number): Directory {
   db.exec(USER_STATE);
   const load = db.transaction(() => {
     db.exec(CATALOGUE);
-    const insCode = db.prepare('INSERT INTO codes (id, sifra_dolga, code_key, naziv, kind) VALUES (?, ?, ?, ?, ?)');
+    const insCode = db.prepare(
+      'INSERT INTO codes (id, sifra_dolga, code_key, naziv, kind) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const c of seed.codes) insCode.run(c.id, c.sifra_dolga, codeKey(c.sifra_dolga), c.naziv, c.kind);
 
     const insCompany = db.prepare(`INSERT INTO companies
       (id, uuid, naziv, lat, lon, default_sort, activity_id, dovoli_ocene, pravna_oblika, velik_eu, tip_odg_os, has_email, record)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const insCompanyCode = db.prepare('INSERT OR IGNORE INTO company_codes (company_id, code_id) VALUES (?, ?)');
-    const insFts = db.prepare('INSERT INTO company_fts (rowid, naziv, izdelki, oznake, naslov) VALUES (?, ?, ?, ?, ?)');
+    const insCompanyCode = db.prepare(
+      'INSERT OR IGNORE INTO company_codes (company_id, code_id) VALUES (?, ?)',
+    );
+    const insFts = db.prepare(
+      'INSERT INTO company_fts (rowid, naziv, izdelki, oznake, naslov) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const c of seed.companies) {
       const activity = c.izdelki[0];
       insCompany.run(
-        c.id, c.uuid, c.naziv, c.naslov.lat, c.naslov.lon, seed.defaultSort.get(c.id) ?? 0, activity?.id ?? null,
-        c.dovoli_ocene, c.pravna_oblika == null ? null : String(c.pravna_oblika), c.velik_eu == null ? null : String(c.velik_eu),
-        c.tip_odg_os, c.email ? 1 : 0, JSON.stringify(c),
+        c.id,
+        c.uuid,
+        c.naziv,
+        c.naslov.lat,
+        c.naslov.lon,
+        seed.defaultSort.get(c.id) ?? 0,
+        activity?.id ?? null,
+        c.dovoli_ocene,
+        c.pravna_oblika == null ? null : String(c.pravna_oblika),
+        c.velik_eu == null ? null : String(c.velik_eu),
+        c.tip_odg_os,
+        c.email ? 1 : 0,
+        JSON.stringify(c),
       );
       for (const p of c.izdelki) insCompanyCode.run(c.id, p.id);
-      const tags = (c.objave ?? []).filter((e) => e.sifra === '253' && isActive(e, now)).map((e) => e.text1 ?? '');
+      const tags = (c.objave ?? [])
+        .filter((e) => e.sifra === '253' && isActive(e, now))
+        .map((e) => e.text1 ?? '');
       const n = c.naslov;
       insFts.run(
-        c.id, c.naziv, c.izdelki.map((p) => `${p.sifra_dolga} ${p.naziv}`).join(' | '), tags.join(' | '),
+        c.id,
+        c.naziv,
+        c.izdelki.map((p) => `${p.sifra_dolga} ${p.naziv}`).join(' | '),
+        tags.join(' | '),
         [n.ulica, n.hisna_stevilka, n.posta_st, n.posta, n.obcina, n.naselje].filter(Boolean).join(' '),
       );
     }
 
-    const insEntry = db.prepare(`INSERT INTO entries (id, company_id, sifra, velja_od, velja_do, objavljeno, has_picture, record)
+    const insEntry =
+      db.prepare(`INSERT INTO entries (id, company_id, sifra, velja_od, velja_do, objavljeno, has_picture, record)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
     for (const { companyId, entry, objavljeno } of seed.entries) {
-      insEntry.run(entry.id, companyId, entry.sifra, entry.velja_od, entry.velja_do, objavljeno,
-        entry.slika && entry.text1 ? 1 : 0, JSON.stringify(entry));
+      insEntry.run(
+        entry.id,
+        companyId,
+        entry.sifra,
+        entry.velja_od,
+        entry.velja_do,
+        objavljeno,
+        entry.slika && entry.text1 ? 1 : 0,
+        JSON.stringify(entry),
+      );
     }
 
     const insAjpes = db.prepare('INSERT INTO ajpes_items (ord, sifrant, id, naziv) VALUES (?, ?, ?, ?)');
@@ -219,19 +259,30 @@ export function loadSeed(db: DB, seed: Seed, now: number): Directory {
 
     // Seeded reviews, questions and public groups are replaced; rows that users wrote stay.
     db.prepare('DELETE FROM reviews WHERE seeded = 1').run();
-    const insReview = db.prepare(`INSERT INTO reviews (company_id, user_id, name, surname, rate, description, created, seeded)
+    const insReview =
+      db.prepare(`INSERT INTO reviews (company_id, user_id, name, surname, rate, description, created, seeded)
       VALUES (?, NULL, ?, ?, ?, ?, ?, 1)`);
-    for (const r of seed.reviews) insReview.run(r.companyId, r.name, r.surname, r.rate, r.description, r.created);
+    for (const r of seed.reviews)
+      insReview.run(r.companyId, r.name, r.surname, r.rate, r.description, r.created);
     db.prepare('DELETE FROM questions WHERE seeded = 1').run();
-    const insQuestion = db.prepare(`INSERT INTO questions (company_id, user_id, question, answer, created, seeded)
+    const insQuestion =
+      db.prepare(`INSERT INTO questions (company_id, user_id, question, answer, created, seeded)
       VALUES (?, NULL, ?, ?, ?, 1)`);
     for (const q of seed.questions) insQuestion.run(q.companyId, q.question, q.answer, q.created);
     db.prepare('DELETE FROM search_groups WHERE user_id = -1').run();
-    const insGroup = db.prepare('INSERT INTO search_groups (id, user_id, title, filter, created) VALUES (?, -1, ?, ?, ?)');
+    const insGroup = db.prepare(
+      'INSERT INTO search_groups (id, user_id, title, filter, created) VALUES (?, -1, ?, ?, ?)',
+    );
     for (const g of seed.groups) insGroup.run(g.id, g.title, g.filter, new Date(now).toISOString());
-    const seq = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'search_groups'").get() as { seq: number } | undefined;
-    if (!seq) db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('search_groups', ?)").run(USER_GROUP_IDS_FROM);
-    else if (seq.seq < USER_GROUP_IDS_FROM) db.prepare("UPDATE sqlite_sequence SET seq = ? WHERE name = 'search_groups'").run(USER_GROUP_IDS_FROM);
+    const seq = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'search_groups'").get() as
+      | { seq: number }
+      | undefined;
+    if (!seq)
+      db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('search_groups', ?)").run(
+        USER_GROUP_IDS_FROM,
+      );
+    else if (seq.seq < USER_GROUP_IDS_FROM)
+      db.prepare("UPDATE sqlite_sequence SET seq = ? WHERE name = 'search_groups'").run(USER_GROUP_IDS_FROM);
   });
   load();
 
@@ -272,7 +323,10 @@ export function companyPage(
 /** The banners of every zone, in their order. */
 export function bannersByZone(db: DB): Map<string, string[]> {
   const zones = new Map<string, string[]>();
-  const rows = db.prepare('SELECT cona, html FROM banners ORDER BY id').all() as Array<{ cona: string; html: string }>;
+  const rows = db.prepare('SELECT cona, html FROM banners ORDER BY id').all() as Array<{
+    cona: string;
+    html: string;
+  }>;
   for (const { cona, html } of rows) zones.set(cona, [...(zones.get(cona) ?? []), html]);
   return zones;
 }
@@ -283,7 +337,9 @@ export interface UploadRow {
 }
 
 export function findUpload(db: DB, name: string): UploadRow | undefined {
-  return db.prepare('SELECT name, mime FROM uploaded_images WHERE name = ?').get(name) as UploadRow | undefined;
+  return db.prepare('SELECT name, mime FROM uploaded_images WHERE name = ?').get(name) as
+    | UploadRow
+    | undefined;
 }
 
 export interface UploadUsage {

@@ -1,14 +1,37 @@
 import { companyPage, count, type Directory } from './db.ts';
 import {
-  createSession, findUserByPassword, newToken, requireUser, tokenHash, userForToken, type User,
+  createSession,
+  findUserByPassword,
+  newToken,
+  requireUser,
+  tokenHash,
+  userForToken,
+  type User,
 } from './auth.ts';
 import {
-  criteriaFromFilter, facets, parseOrder, resultRows, roundDistance, ROW_FIELDS, search, whereClause, type Position,
+  criteriaFromFilter,
+  facets,
+  parseOrder,
+  resultRows,
+  roundDistance,
+  ROW_FIELDS,
+  search,
+  whereClause,
+  type Position,
 } from './search.ts';
 import { parseFilterText } from './query.ts';
 import { waitMessage } from './sign-in-guard.ts';
 import {
-  optCoord, optInt, optString, optToken, ReplyError, reqId, reqIds, reqString, reqText, type Body,
+  optCoord,
+  optInt,
+  optString,
+  optToken,
+  ReplyError,
+  reqId,
+  reqIds,
+  reqString,
+  reqText,
+  type Body,
 } from './validate.ts';
 
 export interface Reply {
@@ -31,7 +54,16 @@ export interface Context {
 
 type Handler = (ctx: Context) => Reply | Promise<Reply>;
 
-export const STATISTICS_COLUMNS = ['izkaznica', 'tel', 'naslov', 'email', 'www', 'facebook', 'google_plus', 'foursquare'];
+export const STATISTICS_COLUMNS = [
+  'izkaznica',
+  'tel',
+  'naslov',
+  'email',
+  'www',
+  'facebook',
+  'google_plus',
+  'foursquare',
+];
 const SEARCH_LIMIT_MAX = 1000;
 const POSTS_LIMIT = 20;
 /** Latest posts near the device: companies within this many metres. */
@@ -79,7 +111,15 @@ function searchInputs(ctx: Context) {
 const zunoSearch: Handler = (ctx) => {
   const { user, criteria, pos, order } = searchInputs(ctx);
   const { start, limit } = paging(ctx.body, 10, SEARCH_LIMIT_MAX);
-  const { total, rows } = search(ctx.dir, { criteria, position: pos, order, start, limit, user, now: ctx.now });
+  const { total, rows } = search(ctx.dir, {
+    criteria,
+    position: pos,
+    order,
+    start,
+    limit,
+    user,
+    now: ctx.now,
+  });
   return ok(rows, { total });
 };
 
@@ -112,29 +152,33 @@ const login: Handler = async ({ dir, body, now, client }) => {
   return ok([{ token: createSession(dir.db, user.id, now), name: user.name }]);
 };
 
-const settings: Handler = ({ origin }) => ok([
-  { name: 'adminApiUrl', value: origin },
-  { name: 'adminLoginUrl', value: `${origin}/zuno/apiadmin` },
-  { name: 'dataproviderUrl', value: `${origin}/dataprovider` },
-  { name: 'apiAdminUrl', value: `${origin}/zuno/apiadmin` },
-  { name: 'bannerUrl', value: `${origin}/getBanner` },
-  { name: 'logoBaseUrl', value: origin },
-  { name: 'appName', value: 'ZUNO' },
-  { name: 'supportEmail', value: 'info@zuno.si' },
-  { name: 'defaultLocation', value: 'Ljubljana' },
-]);
+const settings: Handler = ({ origin }) =>
+  ok([
+    { name: 'adminApiUrl', value: origin },
+    { name: 'adminLoginUrl', value: `${origin}/zuno/apiadmin` },
+    { name: 'dataproviderUrl', value: `${origin}/dataprovider` },
+    { name: 'apiAdminUrl', value: `${origin}/zuno/apiadmin` },
+    { name: 'bannerUrl', value: `${origin}/getBanner` },
+    { name: 'logoBaseUrl', value: origin },
+    { name: 'appName', value: 'ZUNO' },
+    { name: 'supportEmail', value: 'info@zuno.si' },
+    { name: 'defaultLocation', value: 'Ljubljana' },
+  ]);
 
 const getAppToken: Handler = ({ dir, body, now }) => {
   const app = reqString(body, 'app', 20);
   const token = newToken();
-  dir.db.prepare('INSERT INTO app_tokens (token_hash, app, created) VALUES (?, ?, ?)').run(tokenHash(token), app, stamp(now));
+  dir.db
+    .prepare('INSERT INTO app_tokens (token_hash, app, created) VALUES (?, ?, ?)')
+    .run(tokenHash(token), app, stamp(now));
   return ok([{ token }]);
 };
 
 const logError: Handler = ({ dir, body, now }) => {
   const user = userForToken(dir.db, optToken(body), now);
   const message = reqString(body, 'error_message', 100_000).slice(0, 4000);
-  const { lastInsertRowid } = dir.db.prepare('INSERT INTO error_log (user_id, message, created) VALUES (?, ?, ?)')
+  const { lastInsertRowid } = dir.db
+    .prepare('INSERT INTO error_log (user_id, message, created) VALUES (?, ?, ?)')
     .run(user?.id ?? null, message, stamp(now));
   return ok([{ id: Number(lastInsertRowid) }]);
 };
@@ -142,7 +186,9 @@ const logError: Handler = ({ dir, body, now }) => {
 const ajpesSifranti: Handler = ({ dir, body }) => {
   const { start, limit } = paging(body, 40_000, 40_000);
   const total = count(dir.db, 'FROM ajpes_items');
-  const rows = dir.db.prepare('SELECT sifrant, id, naziv FROM ajpes_items ORDER BY ord LIMIT ? OFFSET ?').all(limit, start);
+  const rows = dir.db
+    .prepare('SELECT sifrant, id, naziv FROM ajpes_items ORDER BY ord LIMIT ? OFFSET ?')
+    .all(limit, start);
   return ok(rows, { total });
 };
 
@@ -156,7 +202,14 @@ const faqSubjekt: Handler = (ctx) => {
   const companyId = reqId(ctx.body, 'subjekt_id');
   companyExists(ctx, companyId);
   const { start, limit } = paging(ctx.body, 5, 100);
-  const { rows, ...page } = companyPage(ctx.dir.db, 'questions', ['id', 'question', 'answer', 'created'], companyId, start, limit);
+  const { rows, ...page } = companyPage(
+    ctx.dir.db,
+    'questions',
+    ['id', 'question', 'answer', 'created'],
+    companyId,
+    start,
+    limit,
+  );
   return ok(rows, page);
 };
 
@@ -165,7 +218,10 @@ const faqAdd: Handler = (ctx) => {
   const question = reqText(ctx.body, 'question', 2000, 'Vprašanje ne sme biti prazno.');
   companyExists(ctx, companyId);
   const user = userForToken(ctx.dir.db, optToken(ctx.body), ctx.now);
-  const { lastInsertRowid } = ctx.dir.db.prepare('INSERT INTO questions (company_id, user_id, question, answer, created) VALUES (?, ?, ?, NULL, ?)')
+  const { lastInsertRowid } = ctx.dir.db
+    .prepare(
+      'INSERT INTO questions (company_id, user_id, question, answer, created) VALUES (?, ?, ?, NULL, ?)',
+    )
     .run(companyId, user?.id ?? null, question, stamp(ctx.now));
   return ok([{ id: Number(lastInsertRowid), question, answer: null }]);
 };
@@ -183,8 +239,12 @@ const reviewsSummary: Handler = (ctx) => {
   const companyId = reqId(ctx.body, 'subjekt_id');
   companyExists(ctx, companyId);
   const { start, limit } = paging(ctx.body, 1000, 1000);
-  const rows = ctx.dir.db.prepare(`SELECT rate, COUNT(*) AS cnt FROM reviews WHERE company_id = ?
-    GROUP BY rate ORDER BY rate DESC LIMIT ? OFFSET ?`).all(companyId, limit, start);
+  const rows = ctx.dir.db
+    .prepare(
+      `SELECT rate, COUNT(*) AS cnt FROM reviews WHERE company_id = ?
+    GROUP BY rate ORDER BY rate DESC LIMIT ? OFFSET ?`,
+    )
+    .all(companyId, limit, start);
   return ok(rows);
 };
 
@@ -204,8 +264,14 @@ const reviewAdd: Handler = (ctx) => {
   // One opinion per user and company: a new one replaces the old.
   const id = dir.db.transaction(() => {
     dir.db.prepare('DELETE FROM reviews WHERE company_id = ? AND user_id = ?').run(companyId, user.id);
-    return Number(dir.db.prepare(`INSERT INTO reviews (company_id, user_id, name, surname, rate, description, created)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(companyId, user.id, name ?? '', rest.join(' '), rate, description, stamp(now)).lastInsertRowid);
+    return Number(
+      dir.db
+        .prepare(
+          `INSERT INTO reviews (company_id, user_id, name, surname, rate, description, created)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(companyId, user.id, name ?? '', rest.join(' '), rate, description, stamp(now)).lastInsertRowid,
+    );
   })();
   return ok([{ id, rate, description }]);
 };
@@ -216,9 +282,15 @@ const favoritesMark: Handler = (ctx) => {
   companyExists(ctx, companyId);
   const db = ctx.dir.db;
   const marked = db.transaction(() => {
-    const removed = db.prepare('DELETE FROM favorites WHERE user_id = ? AND company_id = ?').run(user.id, companyId).changes;
+    const removed = db
+      .prepare('DELETE FROM favorites WHERE user_id = ? AND company_id = ?')
+      .run(user.id, companyId).changes;
     if (removed > 0) return false;
-    db.prepare('INSERT INTO favorites (user_id, company_id, created) VALUES (?, ?, ?)').run(user.id, companyId, stamp(ctx.now));
+    db.prepare('INSERT INTO favorites (user_id, company_id, created) VALUES (?, ?, ?)').run(
+      user.id,
+      companyId,
+      stamp(ctx.now),
+    );
     return true;
   })();
   return ok([{ subjekt_id: companyId, favorites: marked ? 1 : null }]);
@@ -228,7 +300,8 @@ const konkurenca: Handler = (ctx) => {
   const { body, dir, now } = ctx;
   const companyId = reqId(body, 'subjekt_id');
   const sortBy = optString(body, 'sortBy', 20);
-  if (sortBy !== undefined && !['', 'distance'].includes(sortBy)) throw new ReplyError('Neznan način razvrščanja.');
+  if (sortBy !== undefined && !['', 'distance'].includes(sortBy))
+    throw new ReplyError('Neznan način razvrščanja.');
   const limit = optInt(body, 'limit', 1, 50, 5);
   const user = userForToken(dir.db, optToken(body), now);
   companyExists(ctx, companyId);
@@ -236,10 +309,26 @@ const konkurenca: Handler = (ctx) => {
   const activity = company.izdelki[0];
   if (!activity) return ok([]);
   // Distances are measured from the company itself: the nearest competitors first.
-  const raw = dir.db.prepare(`SELECT ${ROW_FIELDS} FROM companies c
-    WHERE c.activity_id = ? AND c.id <> ? ORDER BY distance ASC, c.id ASC LIMIT ?`)
-    .all(company.naslov.lat, company.naslov.lon, user?.id ?? null, activity.id, companyId, limit) as Parameters<typeof resultRows>[1];
-  return ok(resultRows(dir, raw).map((row) => ({ ...row, sifra_dolga: activity.sifra_dolga, nace_naziv: activity.naziv })));
+  const raw = dir.db
+    .prepare(
+      `SELECT ${ROW_FIELDS} FROM companies c
+    WHERE c.activity_id = ? AND c.id <> ? ORDER BY distance ASC, c.id ASC LIMIT ?`,
+    )
+    .all(
+      company.naslov.lat,
+      company.naslov.lon,
+      user?.id ?? null,
+      activity.id,
+      companyId,
+      limit,
+    ) as Parameters<typeof resultRows>[1];
+  return ok(
+    resultRows(dir, raw).map((row) => ({
+      ...row,
+      sifra_dolga: activity.sifra_dolga,
+      nace_naziv: activity.naziv,
+    })),
+  );
 };
 
 const statistika: Handler = (ctx) => {
@@ -247,21 +336,33 @@ const statistika: Handler = (ctx) => {
   const column = reqString(ctx.body, 'column', 40);
   if (!STATISTICS_COLUMNS.includes(column)) throw new ReplyError('Neznan stolpec statistike.');
   companyExists(ctx, companyId);
-  const row = ctx.dir.db.prepare(`INSERT INTO statistics (company_id, column_name, count) VALUES (?, ?, 1)
-    ON CONFLICT (company_id, column_name) DO UPDATE SET count = count + 1 RETURNING count`).get(companyId, column) as { count: number };
+  const row = ctx.dir.db
+    .prepare(
+      `INSERT INTO statistics (company_id, column_name, count) VALUES (?, ?, 1)
+    ON CONFLICT (company_id, column_name) DO UPDATE SET count = count + 1 RETURNING count`,
+    )
+    .get(companyId, column) as { count: number };
   return ok([{ subjekt_id: companyId, column, count: row.count }]);
 };
 
 const searchGroups: Handler = ({ dir, body, now }) => {
   const userId = body.user_id;
   if (userId === -1 || userId === '-1') {
-    return ok(dir.db.prepare('SELECT id, title, filter, user_id FROM search_groups WHERE user_id = -1 ORDER BY id').all());
+    return ok(
+      dir.db
+        .prepare('SELECT id, title, filter, user_id FROM search_groups WHERE user_id = -1 ORDER BY id')
+        .all(),
+    );
   }
   if (userId !== undefined && userId !== null) throw new ReplyError('Neveljavna vrednost polja »user_id«.');
   const token = optToken(body);
   if (token === undefined) throw new ReplyError('Manjka polje »user_id« ali »token«.');
   const user = requireUser(dir.db, token, now);
-  return ok(dir.db.prepare('SELECT id, title, filter FROM search_groups WHERE user_id = ? ORDER BY created, id').all(user.id));
+  return ok(
+    dir.db
+      .prepare('SELECT id, title, filter FROM search_groups WHERE user_id = ? ORDER BY created, id')
+      .all(user.id),
+  );
 };
 
 const searchGroupSave: Handler = ({ dir, body, now }) => {
@@ -269,8 +370,10 @@ const searchGroupSave: Handler = ({ dir, body, now }) => {
   const filter = reqString(body, 'filter', 20_000);
   parseFilterText(filter);
   const user = requireUser(dir.db, optToken(body), now);
-  if (count(dir.db, 'FROM search_groups WHERE user_id = ?', user.id) >= MAX_GROUPS_PER_USER) throw new ReplyError('Shranili ste že največje število iskanj.');
-  const { lastInsertRowid } = dir.db.prepare('INSERT INTO search_groups (user_id, title, filter, created) VALUES (?, ?, ?, ?)')
+  if (count(dir.db, 'FROM search_groups WHERE user_id = ?', user.id) >= MAX_GROUPS_PER_USER)
+    throw new ReplyError('Shranili ste že največje število iskanj.');
+  const { lastInsertRowid } = dir.db
+    .prepare('INSERT INTO search_groups (user_id, title, filter, created) VALUES (?, ?, ?, ?)')
     .run(user.id, title, filter, stamp(now));
   return ok([{ id: Number(lastInsertRowid), title }]);
 };
@@ -288,15 +391,25 @@ const zadnjeObjave: Handler = ({ dir, body, now }) => {
   const pos = position(body);
   const token = optToken(body);
   const favourites = body.favorites === '1' || body.favorites === 1;
-  if (body.favorites !== undefined && body.favorites !== null && !favourites && body.favorites !== '0' && body.favorites !== 0) {
+  if (
+    body.favorites !== undefined &&
+    body.favorites !== null &&
+    !favourites &&
+    body.favorites !== '0' &&
+    body.favorites !== 0
+  ) {
     throw new ReplyError('Neveljavna vrednost polja »favorites«.');
   }
   const user = favourites ? requireUser(dir.db, token, now) : userForToken(dir.db, token, now);
   const limit = optInt(body, 'limit', 1, 100, POSTS_LIMIT);
   const nowText = stamp(now);
   const query = (radius: number | null) => {
-    const conditions = [`e.sifra IN ('870', '120', '191')`, 'e.has_picture = 1',
-      '(e.velja_od IS NULL OR e.velja_od < ?)', '(e.velja_do IS NULL OR e.velja_do > ?)'];
+    const conditions = [
+      `e.sifra IN ('870', '120', '191')`,
+      'e.has_picture = 1',
+      '(e.velja_od IS NULL OR e.velja_od < ?)',
+      '(e.velja_do IS NULL OR e.velja_do > ?)',
+    ];
     const params: unknown[] = [pos?.lat ?? null, pos?.lon ?? null, nowText, nowText];
     if (favourites) {
       conditions.push('e.company_id IN (SELECT company_id FROM favorites WHERE user_id = ?)');
@@ -306,22 +419,32 @@ const zadnjeObjave: Handler = ({ dir, body, now }) => {
     if (radius !== null) params.push(radius);
     params.push(limit);
     // One post per company, its latest: the slider tells its cards apart by company.
-    return dir.db.prepare(`SELECT * FROM (
+    return dir.db
+      .prepare(
+        `SELECT * FROM (
         SELECT e.company_id, e.record, e.objavljeno, e.id, distance_m(?, ?, c.lat, c.lon) AS distance,
           ROW_NUMBER() OVER (PARTITION BY e.company_id ORDER BY e.objavljeno DESC, e.id DESC) AS n
         FROM entries e JOIN companies c ON c.id = e.company_id
         WHERE ${conditions.join(' AND ')}
-      ) WHERE n = 1 ${near} ORDER BY objavljeno DESC, id DESC LIMIT ?`)
-      .all(...params) as Array<{ company_id: number; record: string; objavljeno: string; distance: number | null }>;
+      ) WHERE n = 1 ${near} ORDER BY objavljeno DESC, id DESC LIMIT ?`,
+      )
+      .all(...params) as Array<{
+      company_id: number;
+      record: string;
+      objavljeno: string;
+      distance: number | null;
+    }>;
   };
   let rows = pos && !favourites ? query(POSTS_RADIUS_M) : query(null);
   if (rows.length === 0 && pos && !favourites) rows = query(null);
-  return ok(rows.map((r) => ({
-    ...JSON.parse(r.record),
-    objavljeno: r.objavljeno,
-    subject: dir.companies.get(r.company_id),
-    distance: roundDistance(r.distance),
-  })));
+  return ok(
+    rows.map((r) => ({
+      ...JSON.parse(r.record),
+      objavljeno: r.objavljeno,
+      subject: dir.companies.get(r.company_id),
+      distance: roundDistance(r.distance),
+    })),
+  );
 };
 
 const povprasevanje: Handler = (ctx) => {
@@ -330,7 +453,8 @@ const povprasevanje: Handler = (ctx) => {
   const email = reqString(ctx.body, 'email', 254).trim();
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new ReplyError('E-naslov ni veljaven.');
   companyExists(ctx, companyId);
-  const { lastInsertRowid } = ctx.dir.db.prepare('INSERT INTO inquiries (company_id, opis, email, created) VALUES (?, ?, ?, ?)')
+  const { lastInsertRowid } = ctx.dir.db
+    .prepare('INSERT INTO inquiries (company_id, opis, email, created) VALUES (?, ?, ?, ?)')
     .run(companyId, opis, email, stamp(ctx.now));
   return ok([{ id: Number(lastInsertRowid) }]);
 };
@@ -384,14 +508,14 @@ const kredit: Handler = (ctx) => {
 };
 
 export const HANDLERS: Record<string, Handler> = {
-  'login': login,
-  'settings': settings,
+  login: login,
+  settings: settings,
   'get-app-token': getAppToken,
   'log-error': logError,
   'ajpes-sifranti': ajpesSifranti,
   'zuno-search': zunoSearch,
   'zuno-search-nace': zunoSearchNace,
-  'subjekt': subjekt,
+  subjekt: subjekt,
   'faq-subjekt': faqSubjekt,
   'faq-add': faqAdd,
   'reviews-subjekt': reviewsSubjekt,
@@ -411,7 +535,13 @@ export const HANDLERS: Record<string, Handler> = {
   'zadnje-objave': zadnjeObjave,
 };
 
-export async function handle(dir: Directory, body: Body, now: number, origin: string, client = 'local'): Promise<Reply> {
+export async function handle(
+  dir: Directory,
+  body: Body,
+  now: number,
+  origin: string,
+  client = 'local',
+): Promise<Reply> {
   const kind = body.xmlQueryId;
   if (kind === undefined || kind === null || kind === '') return fail('Manjka vrsta zahteve (xmlQueryId).');
   if (typeof kind !== 'string') return fail('Neveljavna vrednost polja »xmlQueryId«.');
@@ -424,4 +554,3 @@ export async function handle(dir: Directory, body: Body, now: number, origin: st
     throw err;
   }
 }
-

@@ -73,14 +73,21 @@ function parseColor(hex: string): [number, number, number] {
 }
 
 function plainLetters(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toUpperCase();
 }
 
 /** A PNG: a coloured field with a lighter diagonal band and the initials in white. */
 export function renderPng(spec: ImageSpec): Buffer {
   const { width, height } = spec;
   const [r, g, b] = parseColor(spec.color);
-  const light: [number, number, number] = [Math.min(255, r + 40), Math.min(255, g + 40), Math.min(255, b + 40)];
+  const light: [number, number, number] = [
+    Math.min(255, r + 40),
+    Math.min(255, g + 40),
+    Math.min(255, b + 40),
+  ];
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
@@ -105,7 +112,8 @@ export function renderPng(spec: ImageSpec): Buffer {
             for (let dx = 0; dx < scale; dx++) {
               const x = x0 + (gi * 6 + gx) * scale + dx;
               const y = y0 + gy * scale + dy;
-              if (x >= 0 && x < width && y >= 0 && y < height) raw.set([255, 255, 255], y * (width * 3 + 1) + 1 + x * 3);
+              if (x >= 0 && x < width && y >= 0 && y < height)
+                raw.set([255, 255, 255], y * (width * 3 + 1) + 1 + x * 3);
             }
           }
         }
@@ -133,17 +141,21 @@ export function renderSvg(spec: ImageSpec): string {
     // A long name gets a smaller font so it stays inside the picture (about 0.55 em a letter).
     const room = width - height - 10;
     const captionSize = Math.min(Math.round(height * 0.2), Math.floor(room / (spec.caption.length * 0.55)));
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`
-      + `<rect width="${width}" height="${height}" fill="${spec.color}"/>`
-      + `<circle cx="${height / 2}" cy="${height / 2}" r="${height * 0.35}" fill="#ffffff" fill-opacity="0.25"/>`
-      + `<text x="${height / 2}" y="${height / 2}" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${height * 0.3}" fill="#fff">${label}</text>`
-      + `<text x="${height}" y="${height / 2}" dy="0.35em" font-family="sans-serif" font-size="${captionSize}" fill="#fff">${caption}</text>`
-      + `</svg>`;
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+      `<rect width="${width}" height="${height}" fill="${spec.color}"/>` +
+      `<circle cx="${height / 2}" cy="${height / 2}" r="${height * 0.35}" fill="#ffffff" fill-opacity="0.25"/>` +
+      `<text x="${height / 2}" y="${height / 2}" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${height * 0.3}" fill="#fff">${label}</text>` +
+      `<text x="${height}" y="${height / 2}" dy="0.35em" font-family="sans-serif" font-size="${captionSize}" fill="#fff">${caption}</text>` +
+      `</svg>`
+    );
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`
-    + `<rect width="${width}" height="${height}" rx="${width * 0.12}" fill="${spec.color}"/>`
-    + `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${width * 0.4}" fill="#fff">${label}</text>`
-    + `</svg>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" rx="${width * 0.12}" fill="${spec.color}"/>` +
+    `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${width * 0.4}" fill="#fff">${label}</text>` +
+    `</svg>`
+  );
 }
 
 export function renderImage(spec: ImageSpec): { body: Buffer; type: string } {

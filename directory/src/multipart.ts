@@ -10,8 +10,9 @@ export interface Part {
 const MAX_PARTS = 20;
 
 function headerParam(header: string, key: string): string | undefined {
-  const match = new RegExp(`(?:^|;)\\s*${key}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(header)
-    ?? new RegExp(`(?:^|;)\\s*${key}=([^;]*)`, 'i').exec(header);
+  const match =
+    new RegExp(`(?:^|;)\\s*${key}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(header) ??
+    new RegExp(`(?:^|;)\\s*${key}=([^;]*)`, 'i').exec(header);
   return match ? match[1].replace(/\\(.)/g, '$1').trim() : undefined;
 }
 
@@ -45,7 +46,12 @@ export function parseMultipart(body: Buffer, boundary: string): Part[] | undefin
     }
     const name = headerParam(disposition, 'name');
     if (!/^form-data/i.test(disposition) || name === undefined) return undefined;
-    parts.push({ name, filename: headerParam(disposition, 'filename'), contentType, data: body.subarray(headerEnd + 4, next) });
+    parts.push({
+      name,
+      filename: headerParam(disposition, 'filename'),
+      contentType,
+      data: body.subarray(headerEnd + 4, next),
+    });
     if (parts.length > MAX_PARTS) return undefined;
     pos = next + 2;
   }

@@ -9,13 +9,28 @@ test('filter texts: objects of texts are read, anything else is refused', () => 
     [undefined, {}],
     ['', {}],
     ['{}', {}],
-    ['{"query":"pek","query_naslov":"Ljubljana","kuponi":"1"}', { query: 'pek', query_naslov: 'Ljubljana', kuponi: '1' }],
+    [
+      '{"query":"pek","query_naslov":"Ljubljana","kuponi":"1"}',
+      { query: 'pek', query_naslov: 'Ljubljana', kuponi: '1' },
+    ],
     ['{"search_group_id":42}', { search_group_id: '42' }],
     ['{"query":null}', {}],
     ['{"query":"a\\"b\\\\c"}', { query: 'a"b\\c' }],
   ];
   for (const [input, expected] of accepted) assert.deepEqual(parseFilterText(input), expected, String(input));
-  const refused: unknown[] = ['{', '[]', '"pek"', '42', 'null', '{"query":["pek"]}', '{"query":{"a":1}}', '{"kuponi":true}', 42, {}, ['{}']];
+  const refused: unknown[] = [
+    '{',
+    '[]',
+    '"pek"',
+    '42',
+    'null',
+    '{"query":["pek"]}',
+    '{"query":{"a":1}}',
+    '{"kuponi":true}',
+    42,
+    {},
+    ['{}'],
+  ];
   for (const input of refused) assert.throws(() => parseFilterText(input), ReplyError, JSON.stringify(input));
 });
 
@@ -27,13 +42,27 @@ test('code lists drop white space and empty pieces', () => {
 
 test('typed text becomes quoted prefix terms and never FTS syntax', () => {
   const db = new Database(':memory:');
-  db.exec(`CREATE VIRTUAL TABLE t USING fts5 (naziv, izdelki, naslov, tokenize = 'unicode61 remove_diacritics 2')`);
-  db.prepare('INSERT INTO t (rowid, naziv, izdelki, naslov) VALUES (?, ?, ?, ?)').run(1, 'Pekarna Mlinček d.o.o.', 'Svež kruh', 'Dunajska cesta 5 1000 Ljubljana');
-  db.prepare('INSERT INTO t (rowid, naziv, izdelki, naslov) VALUES (?, ?, ?, ?)').run(2, 'Čevljarstvo "Pri 100%"', 'Popravila', 'Glavni trg 1 2000 Maribor');
+  db.exec(
+    `CREATE VIRTUAL TABLE t USING fts5 (naziv, izdelki, naslov, tokenize = 'unicode61 remove_diacritics 2')`,
+  );
+  db.prepare('INSERT INTO t (rowid, naziv, izdelki, naslov) VALUES (?, ?, ?, ?)').run(
+    1,
+    'Pekarna Mlinček d.o.o.',
+    'Svež kruh',
+    'Dunajska cesta 5 1000 Ljubljana',
+  );
+  db.prepare('INSERT INTO t (rowid, naziv, izdelki, naslov) VALUES (?, ?, ?, ?)').run(
+    2,
+    'Čevljarstvo "Pri 100%"',
+    'Popravila',
+    'Glavni trg 1 2000 Maribor',
+  );
   const match = (text: string, columns = ['naziv', 'izdelki']) => {
     const expr = ftsExpression(text, columns);
     if (expr === null) return null;
-    return (db.prepare('SELECT rowid FROM t WHERE t MATCH ? ORDER BY rowid').all(expr) as Array<{ rowid: number }>).map((r) => r.rowid);
+    return (
+      db.prepare('SELECT rowid FROM t WHERE t MATCH ? ORDER BY rowid').all(expr) as Array<{ rowid: number }>
+    ).map((r) => r.rowid);
   };
   const cases: Array<[string, number[] | null, string[]?]> = [
     ['pek', [1]],

@@ -30,7 +30,10 @@ export function parseFilterText(value: unknown, key = 'filter'): FilterText {
 
 /** Codes joined by commas, with every white-space character removed, as the client sends them. */
 export function codeList(value: string): string[] {
-  return value.split(',').map((code) => code.replace(/\s+/g, '')).filter((code) => code.length > 0);
+  return value
+    .split(',')
+    .map((code) => code.replace(/\s+/g, ''))
+    .filter((code) => code.length > 0);
 }
 
 export function codeKey(code: string): string {

@@ -41,7 +41,14 @@ function addText(criteria: Criteria, text: string | undefined, columns: string[]
  * Adds the conditions of one filter text. A search group brings in its own stored filter,
  * so a saved search that was itself started from a group still works.
  */
-export function addFilter(db: DB, criteria: Criteria, filter: FilterText, user: User | undefined, depth = 0, seen = new Set<number>()): void {
+export function addFilter(
+  db: DB,
+  criteria: Criteria,
+  filter: FilterText,
+  user: User | undefined,
+  depth = 0,
+  seen = new Set<number>(),
+): void {
   addText(criteria, filter.query, TEXT_COLUMNS);
   addText(criteria, filter.query_naslov, PLACE_COLUMNS);
   addText(criteria, filter.naziv, ['naziv']);
@@ -58,11 +65,18 @@ export function addFilter(db: DB, criteria: Criteria, filter: FilterText, user: 
   }
   for (const [key, column] of Object.entries(AJPES_KEYS)) {
     if (isBlank(filter[key])) continue;
-    const values = filter[key].split(',').map((v) => v.trim()).filter(Boolean);
+    const values = filter[key]
+      .split(',')
+      .map((v) => v.trim())
+      .filter(Boolean);
     if (values.length > 0) criteria.ajpes.push({ column, values });
   }
-  const codes = [...criteria.codeGroups, ...criteria.ajpes.map((a) => a.values)].reduce((n, list) => n + list.length, 0);
-  if (codes > MAX_FILTER_CODES) throw new ReplyError(`Iskanje ima preveč šifer (največ ${MAX_FILTER_CODES}).`);
+  const codes = [...criteria.codeGroups, ...criteria.ajpes.map((a) => a.values)].reduce(
+    (n, list) => n + list.length,
+    0,
+  );
+  if (codes > MAX_FILTER_CODES)
+    throw new ReplyError(`Iskanje ima preveč šifer (največ ${MAX_FILTER_CODES}).`);
   if (filter.kuponi === '1') criteria.kuponi = true;
   if (filter.favorites === '1') {
     if (!user) throw new ReplyError(LOGIN_REQUIRED);
@@ -70,12 +84,15 @@ export function addFilter(db: DB, criteria: Criteria, filter: FilterText, user: 
   }
   if (!isBlank(filter.search_group_id)) {
     const groupId = Number(filter.search_group_id);
-    if (!Number.isSafeInteger(groupId) || groupId < 1) throw new ReplyError('Neveljavna vrednost filtra »search_group_id«.');
+    if (!Number.isSafeInteger(groupId) || groupId < 1)
+      throw new ReplyError('Neveljavna vrednost filtra »search_group_id«.');
     if (seen.has(groupId) || depth >= MAX_GROUP_DEPTH) return;
     seen.add(groupId);
     const group = db.prepare('SELECT user_id, filter FROM search_groups WHERE id = ?').get(groupId) as
-      { user_id: number; filter: string } | undefined;
-    if (!group || (group.user_id !== -1 && group.user_id !== user?.id)) throw new ReplyError('Iskalna skupina ne obstaja.');
+      | { user_id: number; filter: string }
+      | undefined;
+    if (!group || (group.user_id !== -1 && group.user_id !== user?.id))
+      throw new ReplyError('Iskalna skupina ne obstaja.');
     addFilter(db, criteria, parseFilterText(group.filter), user, depth + 1, seen);
   }
 }
@@ -135,7 +152,11 @@ export interface Position {
 
 export type Order = { kind: 'default'; ascending: boolean } | { kind: 'distance'; ascending: boolean };
 
-export function parseOrder(orderBy: string | undefined, dir: string | undefined, position: Position | null): Order {
+export function parseOrder(
+  orderBy: string | undefined,
+  dir: string | undefined,
+  position: Position | null,
+): Order {
   const column = (orderBy ?? '').trim();
   const direction = (dir ?? '').trim().toLowerCase();
   if (!['', 'asc', 'desc'].includes(direction)) throw new ReplyError('Neveljavna vrednost polja »dir«.');
@@ -197,11 +218,20 @@ export function search(dir: Directory, req: SearchRequest): { total: number; row
   const where = whereClause(req.criteria, new Date(req.now).toISOString());
   const total = count(dir.db, `FROM companies c WHERE ${where.sql}`, ...where.params);
   const direction = req.order.ascending ? 'ASC' : 'DESC';
-  const orderSql = req.order.kind === 'distance'
-    ? `distance ${direction}, c.id ASC`
-    : `c.default_sort ${direction}, c.id ASC`;
-  const raw = dir.db.prepare(`SELECT ${ROW_FIELDS} FROM companies c WHERE ${where.sql} ORDER BY ${orderSql} LIMIT ? OFFSET ?`)
-    .all(req.position?.lat ?? null, req.position?.lon ?? null, req.user?.id ?? null, ...where.params, req.limit, req.start) as RawRow[];
+  const orderSql =
+    req.order.kind === 'distance'
+      ? `distance ${direction}, c.id ASC`
+      : `c.default_sort ${direction}, c.id ASC`;
+  const raw = dir.db
+    .prepare(`SELECT ${ROW_FIELDS} FROM companies c WHERE ${where.sql} ORDER BY ${orderSql} LIMIT ? OFFSET ?`)
+    .all(
+      req.position?.lat ?? null,
+      req.position?.lon ?? null,
+      req.user?.id ?? null,
+      ...where.params,
+      req.limit,
+      req.start,
+    ) as RawRow[];
   return { total, rows: resultRows(dir, raw) };
 }
 
@@ -212,12 +242,24 @@ export interface Facet {
 }
 
 /** How many matching companies carry each code. */
-export function facets(dir: Directory, criteria: Criteria, now: number, start: number, limit: number): { total: number; rows: Facet[] } {
+export function facets(
+  dir: Directory,
+  criteria: Criteria,
+  now: number,
+  start: number,
+  limit: number,
+): { total: number; rows: Facet[] } {
   const where = whereClause(criteria, new Date(now).toISOString());
   const base = `FROM company_codes cc JOIN codes k ON k.id = cc.code_id
     WHERE cc.company_id IN (SELECT c.id FROM companies c WHERE ${where.sql})`;
-  const total = (dir.db.prepare(`SELECT COUNT(DISTINCT k.id) AS n ${base}`).get(...where.params) as { n: number }).n;
-  const rows = dir.db.prepare(`SELECT k.sifra_dolga, k.naziv, COUNT(*) AS cnt ${base}
-    GROUP BY k.id ORDER BY cnt DESC, k.sifra_dolga ASC LIMIT ? OFFSET ?`).all(...where.params, limit, start) as Facet[];
+  const total = (
+    dir.db.prepare(`SELECT COUNT(DISTINCT k.id) AS n ${base}`).get(...where.params) as { n: number }
+  ).n;
+  const rows = dir.db
+    .prepare(
+      `SELECT k.sifra_dolga, k.naziv, COUNT(*) AS cnt ${base}
+    GROUP BY k.id ORDER BY cnt DESC, k.sifra_dolga ASC LIMIT ? OFFSET ?`,
+    )
+    .all(...where.params, limit, start) as Facet[];
   return { total, rows };
 }

@@ -5,7 +5,26 @@ import { TOWNS } from './seed-data.ts';
 
 const NOW = Date.UTC(2026, 4, 13, 9, 30);
 const seed = generateSeed(NOW);
-const LISTING_CODES = ['120', '151', '152', '156', '157', '158', '159', '160', '164', '166', '170', '177', '178', '179', '191', '253', '870', '871'];
+const LISTING_CODES = [
+  '120',
+  '151',
+  '152',
+  '156',
+  '157',
+  '158',
+  '159',
+  '160',
+  '164',
+  '166',
+  '170',
+  '177',
+  '178',
+  '179',
+  '191',
+  '253',
+  '870',
+  '871',
+];
 
 test('the same moment gives the same data, and another day moves only the dates', () => {
   assert.deepEqual(JSON.stringify(generateSeed(NOW).companies), JSON.stringify(seed.companies));
@@ -28,7 +47,18 @@ test('at least 400 companies in at least 25 towns, each with its own postal code
     used.add(town.name);
   }
   assert.ok(used.size >= 25);
-  const known = { Ljubljana: '1000', Maribor: '2000', Celje: '3000', Kranj: '4000', Koper: '6000', 'Novo mesto': '8000', Velenje: '3320', Ptuj: '2250', 'Nova Gorica': '5000', 'Murska Sobota': '9000' };
+  const known = {
+    Ljubljana: '1000',
+    Maribor: '2000',
+    Celje: '3000',
+    Kranj: '4000',
+    Koper: '6000',
+    'Novo mesto': '8000',
+    Velenje: '3320',
+    Ptuj: '2250',
+    'Nova Gorica': '5000',
+    'Murska Sobota': '9000',
+  };
   for (const [name, code] of Object.entries(known)) assert.equal(byTown.get(name)?.postCode, code);
 });
 
@@ -39,7 +69,8 @@ test('ids and uuids are unique and company names are not repeated', () => {
   assert.equal(ids.size, seed.companies.length);
   assert.equal(uuids.size, seed.companies.length);
   assert.equal(names.size, seed.companies.length);
-  for (const u of uuids) assert.match(u, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  for (const u of uuids)
+    assert.match(u, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 });
 
 test('activity codes split at single spaces into two pieces, product codes do not', () => {
@@ -50,14 +81,20 @@ test('activity codes split at single spaces into two pieces, product codes do no
     for (const p of c.izdelki.slice(1)) assert.ok(!isActivity(p.sifra_dolga), p.sifra_dolga);
     if (c.dejavnost_id !== null) assert.equal(c.dejavnost_id, c.izdelki[0].id);
   }
-  assert.ok(seed.companies.some((c) => c.dejavnost_id === null), 'some companies have no main activity id');
-  for (const code of seed.codes) assert.equal(isActivity(code.sifra_dolga), code.kind === 'activity', code.sifra_dolga);
+  assert.ok(
+    seed.companies.some((c) => c.dejavnost_id === null),
+    'some companies have no main activity id',
+  );
+  for (const code of seed.codes)
+    assert.equal(isActivity(code.sifra_dolga), code.kind === 'activity', code.sifra_dolga);
 });
 
 test('every listing-entry code is active on a good share of companies, with windows past, present and future', () => {
   const share = seed.companies.length * 0.05;
   for (const code of LISTING_CODES) {
-    const active = seed.companies.filter((c) => c.objave?.some((e) => e.sifra === code && isActive(e, NOW))).length;
+    const active = seed.companies.filter((c) =>
+      c.objave?.some((e) => e.sifra === code && isActive(e, NOW)),
+    ).length;
     assert.ok(active >= share, `code ${code}: ${active} companies`);
   }
   const all = seed.companies.flatMap((c) => c.objave ?? []);
@@ -65,7 +102,8 @@ test('every listing-entry code is active on a good share of companies, with wind
   const future = all.filter((e) => e.velja_od && Date.parse(e.velja_od) > NOW);
   const open = all.filter((e) => !e.velja_od && !e.velja_do);
   const current = all.filter((e) => e.velja_od && e.velja_do && isActive(e, NOW));
-  for (const [name, list] of Object.entries({ past, future, open, current })) assert.ok(list.length > 50, `${name}: ${list.length}`);
+  for (const [name, list] of Object.entries({ past, future, open, current }))
+    assert.ok(list.length > 50, `${name}: ${list.length}`);
   const basic = seed.companies.filter((c) => !c.objave || c.objave.length === 0);
   assert.ok(basic.length > seed.companies.length * 0.15 && basic.length < seed.companies.length * 0.5);
   assert.ok(basic.some((c) => c.objave === null) && basic.some((c) => Array.isArray(c.objave)));
@@ -74,7 +112,10 @@ test('every listing-entry code is active on a good share of companies, with wind
 test('the showcase company has every code active and some entries not active now', () => {
   const showcase = seed.companies.find((c) => c.id === SHOWCASE_ID)!;
   for (const code of LISTING_CODES) {
-    assert.ok(showcase.objave!.some((e) => e.sifra === code && isActive(e, NOW)), `code ${code}`);
+    assert.ok(
+      showcase.objave!.some((e) => e.sifra === code && isActive(e, NOW)),
+      `code ${code}`,
+    );
   }
   assert.ok(showcase.objave!.some((e) => e.velja_do && Date.parse(e.velja_do) < NOW));
   assert.ok(showcase.objave!.some((e) => e.velja_od && Date.parse(e.velja_od) > NOW));
@@ -86,7 +127,10 @@ test('positions within a code are a permutation from 1', () => {
     const byCode = new Map<string, number[]>();
     for (const e of c.objave ?? []) byCode.set(e.sifra, [...(byCode.get(e.sifra) ?? []), e.pozicija]);
     for (const positions of byCode.values()) {
-      assert.deepEqual([...positions].sort((a, b) => a - b), positions.map((_p, i) => i + 1));
+      assert.deepEqual(
+        [...positions].sort((a, b) => a - b),
+        positions.map((_p, i) => i + 1),
+      );
     }
   }
 });
@@ -97,7 +141,10 @@ test('working hours use day codes PON to NED and ranges HHMM-HHMM or Zaprto', ()
   let closed = 0;
   for (const c of seed.companies) {
     if (c.delovni_cas.length === 0) continue;
-    assert.deepEqual(c.delovni_cas.map((d) => d.dan), days);
+    assert.deepEqual(
+      c.delovni_cas.map((d) => d.dan),
+      days,
+    );
     for (const d of c.delovni_cas) {
       for (const r of d.odprto) {
         assert.ok(r === 'Zaprto' || /^(?:[01]\d|2[0-4])[0-5]\d-(?:[01]\d|2[0-4])[0-5]\d$/.test(r), r);
@@ -112,7 +159,8 @@ test('working hours use day codes PON to NED and ranges HHMM-HHMM or Zaprto', ()
 });
 
 test('registry fields: valid tax numbers and IBANs, code values mostly in the code lists', () => {
-  const listed = (sifrant: string, id: unknown) => seed.ajpes.some((a) => a.sifrant === sifrant && a.id === String(id));
+  const listed = (sifrant: string, id: unknown) =>
+    seed.ajpes.some((a) => a.sifrant === sifrant && a.id === String(id));
   let unlisted = 0;
   for (const c of seed.companies) {
     const d = c.davcna.split('').map(Number);
@@ -138,11 +186,21 @@ test('ratings, reviews, questions and pictures fit together', () => {
     assert.ok(allowing.has(r.companyId));
     assert.ok(Number.isInteger(r.rate) && r.rate >= 1 && r.rate <= 5);
   }
-  assert.ok([...allowing].some((id) => !seed.reviews.some((r) => r.companyId === id)), 'a company without reviews yet');
+  assert.ok(
+    [...allowing].some((id) => !seed.reviews.some((r) => r.companyId === id)),
+    'a company without reviews yet',
+  );
   assert.ok(seed.questions.some((q) => q.answer === null) && seed.questions.some((q) => q.answer !== null));
-  const paged = seed.companies.filter((c) => seed.reviews.filter((r) => r.companyId === c.id).length > 10
-    && seed.questions.filter((q) => q.companyId === c.id && q.answer !== null).length > 5);
-  assert.deepEqual(paged.map((c) => c.id), [SHOWCASE_ID, ...PAGED_FEEDBACK_IDS], 'profiles whose two lists page');
+  const paged = seed.companies.filter(
+    (c) =>
+      seed.reviews.filter((r) => r.companyId === c.id).length > 10 &&
+      seed.questions.filter((q) => q.companyId === c.id && q.answer !== null).length > 5,
+  );
+  assert.deepEqual(
+    paged.map((c) => c.id),
+    [SHOWCASE_ID, ...PAGED_FEEDBACK_IDS],
+    'profiles whose two lists page',
+  );
   for (const c of seed.companies) {
     for (const e of c.objave ?? []) {
       if (!e.slika) continue;
@@ -153,7 +211,8 @@ test('ratings, reviews, questions and pictures fit together', () => {
   for (const zone of ['mobile 480', 'mobile 320']) {
     const banners = seed.banners.filter((b) => b.cona === zone);
     assert.ok(banners.length > 0);
-    for (const b of banners) assert.match(b.html, /^<a href="\/details\/[0-9a-f-]{36}"><img src="\/zuno_logo\/[^"]+"/);
+    for (const b of banners)
+      assert.match(b.html, /^<a href="\/details\/[0-9a-f-]{36}"><img src="\/zuno_logo\/[^"]+"/);
   }
 });
 
@@ -165,7 +224,11 @@ test('every company with a full listing has every part of its profile to show', 
     for (const [code, wanted] of Object.entries(PROFILE_CODES)) {
       const active = c.objave!.filter((e) => e.sifra === code && isActive(e, NOW));
       assert.ok(active.length >= wanted, `${c.naziv}: code ${code}`);
-      if (['870', '120', '191'].includes(code)) assert.ok(active.every((e) => e.slika), `${c.naziv}: ${code} picture`);
+      if (['870', '120', '191'].includes(code))
+        assert.ok(
+          active.every((e) => e.slika),
+          `${c.naziv}: ${code} picture`,
+        );
     }
     const videos = c.objave!.filter((e) => e.sifra === '870' && isActive(e, NOW) && e.text5);
     assert.ok(videos.length > 0, `${c.naziv}: a video`);

@@ -1,12 +1,36 @@
 import { Random } from './random.ts';
 import {
-  ACTIVITIES, AD_MESSAGES, BANKS, COMMON_STREETS, EXTRA_ADDRESS, FIRST_NAMES, INN_PLACES, NAME_WORDS,
-  QUESTIONS, REVIEW_TEXTS, STANDARDS, SURNAMES, TOWNS,
-  type Activity, type HoursProfile, type Town,
+  ACTIVITIES,
+  AD_MESSAGES,
+  BANKS,
+  COMMON_STREETS,
+  EXTRA_ADDRESS,
+  FIRST_NAMES,
+  INN_PLACES,
+  NAME_WORDS,
+  QUESTIONS,
+  REVIEW_TEXTS,
+  STANDARDS,
+  SURNAMES,
+  TOWNS,
+  type Activity,
+  type HoursProfile,
+  type Town,
 } from './seed-data.ts';
 import type {
-  AjpesCodeItem, CodeRow, CompanyRecord, ImageSpec, ListingEntry, ProductEntry, Seed, SeedBanner,
-  SeedEntry, SeedGroup, SeedQuestion, SeedReview, WorkingHoursDay,
+  AjpesCodeItem,
+  CodeRow,
+  CompanyRecord,
+  ImageSpec,
+  ListingEntry,
+  ProductEntry,
+  Seed,
+  SeedBanner,
+  SeedEntry,
+  SeedGroup,
+  SeedQuestion,
+  SeedReview,
+  WorkingHoursDay,
 } from './types.ts';
 
 export const SEED = 20_240_917;
@@ -17,29 +41,59 @@ export const SHOWCASE_ID = 1;
 
 const DAY = 86_400_000;
 const MOBILE_AREAS = ['030', '031', '040', '041', '051', '064', '068', '070', '071'];
-const PALETTE = ['#c0392b', '#2e86c1', '#239b56', '#b9770e', '#7d3c98', '#148f77', '#a04000', '#1f618d', '#922b21', '#117a65'];
+const PALETTE = [
+  '#c0392b',
+  '#2e86c1',
+  '#239b56',
+  '#b9770e',
+  '#7d3c98',
+  '#148f77',
+  '#a04000',
+  '#1f618d',
+  '#922b21',
+  '#117a65',
+];
 
 export const AJPES_LISTS: AjpesCodeItem[] = [
-  ...([
-    ['1', 'direktor'], ['2', 'prokurist'], ['3', 'zastopnik'], ['4', 'predsednik uprave'],
-    ['5', 'nosilec dejavnosti'], ['6', 'poslovodja'], ['7', 'likvidacijski upravitelj'],
-  ] as const).map(([id, naziv]) => ({ sifrant: 'ajpes_tip_odgovorne_osebe', id, naziv })),
-  ...([
-    ['1', 'Delniška družba'], ['2', 'Družba z omejeno odgovornostjo'], ['3', 'Družba z neomejeno odgovornostjo'],
-    ['4', 'Komanditna družba'], ['5', 'Samostojni podjetnik posameznik'], ['6', 'Zavod'], ['7', 'Zadruga'],
-    ['8', 'Društvo'],
-  ] as const).map(([id, naziv]) => ({ sifrant: 'ajpes_pravna_oblika', id, naziv })),
-  ...([
-    ['1', 'Mikro družba (do 10 zaposlenih)'], ['2', 'Majhna družba (do 50 zaposlenih)'],
-    ['3', 'Srednja družba (do 250 zaposlenih)'], ['4', 'Velika družba (250 in več zaposlenih)'],
-  ] as const).map(([id, naziv]) => ({ sifrant: 'ajpes_velikost_eu', id, naziv })),
+  ...(
+    [
+      ['1', 'direktor'],
+      ['2', 'prokurist'],
+      ['3', 'zastopnik'],
+      ['4', 'predsednik uprave'],
+      ['5', 'nosilec dejavnosti'],
+      ['6', 'poslovodja'],
+      ['7', 'likvidacijski upravitelj'],
+    ] as const
+  ).map(([id, naziv]) => ({ sifrant: 'ajpes_tip_odgovorne_osebe', id, naziv })),
+  ...(
+    [
+      ['1', 'Delniška družba'],
+      ['2', 'Družba z omejeno odgovornostjo'],
+      ['3', 'Družba z neomejeno odgovornostjo'],
+      ['4', 'Komanditna družba'],
+      ['5', 'Samostojni podjetnik posameznik'],
+      ['6', 'Zavod'],
+      ['7', 'Zadruga'],
+      ['8', 'Društvo'],
+    ] as const
+  ).map(([id, naziv]) => ({ sifrant: 'ajpes_pravna_oblika', id, naziv })),
+  ...(
+    [
+      ['1', 'Mikro družba (do 10 zaposlenih)'],
+      ['2', 'Majhna družba (do 50 zaposlenih)'],
+      ['3', 'Srednja družba (do 250 zaposlenih)'],
+      ['4', 'Velika družba (250 in več zaposlenih)'],
+    ] as const
+  ).map(([id, naziv]) => ({ sifrant: 'ajpes_velikost_eu', id, naziv })),
 ];
 
 const SIZE_RS = ['mikro', 'majhna', 'srednja', 'velika'];
 
 export function slugify(text: string): string {
   return text
-    .normalize('NFD').replace(/[\u0300-\u036f]/g, '')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .replace(/\b(d\.o\.o\.|s\.p\.|d\.d\.|o\.p\.)/g, '')
     .replace(/[^a-z0-9]+/g, '-')
@@ -47,7 +101,10 @@ export function slugify(text: string): string {
 }
 
 function initials(name: string): string {
-  const words = name.replace(/\b(d\.o\.o\.|s\.p\.|d\.d\.|o\.p\.|in|pri|dr\.)\b/gi, ' ').split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+  const words = name
+    .replace(/\b(d\.o\.o\.|s\.p\.|d\.d\.|o\.p\.|in|pri|dr\.)\b/gi, ' ')
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
   const letters = words.slice(0, 2).map((w) => w[0].toUpperCase());
   return letters.join('') || 'Z';
 }
@@ -77,10 +134,16 @@ function iso(ms: number): string {
 
 type WindowKind = 'open' | 'current' | 'expired' | 'future' | 'until' | 'since';
 
-function windowFor(rnd: Random, kind: WindowKind, today: number): { velja_od: string | null; velja_do: string | null } {
+function windowFor(
+  rnd: Random,
+  kind: WindowKind,
+  today: number,
+): { velja_od: string | null; velja_do: string | null } {
   switch (kind) {
-    case 'open': return { velja_od: null, velja_do: null };
-    case 'current': return { velja_od: iso(today - rnd.int(5, 300) * DAY), velja_do: iso(today + rnd.int(10, 400) * DAY) };
+    case 'open':
+      return { velja_od: null, velja_do: null };
+    case 'current':
+      return { velja_od: iso(today - rnd.int(5, 300) * DAY), velja_do: iso(today + rnd.int(10, 400) * DAY) };
     case 'expired': {
       const end = today - rnd.int(1, 150) * DAY;
       return { velja_od: iso(end - rnd.int(30, 400) * DAY), velja_do: iso(end) };
@@ -89,8 +152,10 @@ function windowFor(rnd: Random, kind: WindowKind, today: number): { velja_od: st
       const start = today + rnd.int(5, 60) * DAY;
       return { velja_od: iso(start), velja_do: iso(start + rnd.int(30, 300) * DAY) };
     }
-    case 'until': return { velja_od: null, velja_do: iso(today + rnd.int(10, 300) * DAY) };
-    case 'since': return { velja_od: iso(today - rnd.int(10, 300) * DAY), velja_do: null };
+    case 'until':
+      return { velja_od: null, velja_do: iso(today + rnd.int(10, 300) * DAY) };
+    case 'since':
+      return { velja_od: iso(today - rnd.int(10, 300) * DAY), velja_do: null };
   }
 }
 
@@ -115,7 +180,8 @@ export function isActive(entry: Pick<ListingEntry, 'velja_od' | 'velja_do'>, now
 const DAYS = ['PON', 'TOR', 'SRE', 'ČET', 'PET', 'SOB', 'NED'];
 
 function workingHours(rnd: Random, profile: HoursProfile): WorkingHoursDay[] {
-  const week = (f: (day: string, i: number) => string[]) => DAYS.map((dan, i) => ({ dan, odprto: f(dan, i) }));
+  const week = (f: (day: string, i: number) => string[]) =>
+    DAYS.map((dan, i) => ({ dan, odprto: f(dan, i) }));
   switch (profile) {
     case 'shop': {
       const open = rnd.pick(['0700', '0730', '0800']);
@@ -133,12 +199,20 @@ function workingHours(rnd: Random, profile: HoursProfile): WorkingHoursDay[] {
     }
     case 'restaurant': {
       const rest = rnd.int(0, 1);
-      return week((_d, i) => (i === rest ? ['Zaprto'] : i === 6 ? ['1100-1600'] : [rnd.pick(['1000-2200', '1100-2200', '1100-2300'])]));
+      return week((_d, i) =>
+        i === rest
+          ? ['Zaprto']
+          : i === 6
+            ? ['1100-1600']
+            : [rnd.pick(['1000-2200', '1100-2200', '1100-2300'])],
+      );
     }
     case 'bar':
       return week((_d, i) => (i < 4 ? ['0700-2300'] : i < 6 ? ['0700-2400'] : ['0800-2200']));
     case 'bakery':
-      return week((_d, i) => (i < 6 ? [rnd.pick(['0600-1900', '0630-2000'])] : rnd.chance(0.5) ? ['0700-1200'] : ['Zaprto']));
+      return week((_d, i) =>
+        i < 6 ? [rnd.pick(['0600-1900', '0630-2000'])] : rnd.chance(0.5) ? ['0700-1200'] : ['Zaprto'],
+      );
     case 'dentist':
       return week((_d, i) => (i >= 5 ? ['Zaprto'] : i % 2 === 0 ? ['0700-1300'] : ['1300-1900']));
     case 'always':
@@ -197,7 +271,13 @@ const FIXED: Fixed[] = [
   { name: 'Avtoservis Novak s.p.', town: 'Maribor', activity: 'carrepair', full: false, dovoliOcene: 1 },
   { name: 'Zobna ambulanta Kovačič', town: 'Celje', activity: 'dentist', full: true, dovoliOcene: 0 },
   { name: 'Pekarna Klasje', town: 'Ljubljana', activity: 'bakery', full: false, dovoliOcene: 1 },
-  { name: 'Pekarna in slaščičarna Zlato zrno', town: 'Ljubljana', activity: 'bakery', full: true, dovoliOcene: 1 },
+  {
+    name: 'Pekarna in slaščičarna Zlato zrno',
+    town: 'Ljubljana',
+    activity: 'bakery',
+    full: true,
+    dovoliOcene: 1,
+  },
   { name: 'Pekarstvo Hribar s.p.', town: 'Ljubljana', activity: 'bakery', full: true, dovoliOcene: 1 },
   { name: 'Pekarna Hlebček', town: 'Maribor', activity: 'bakery', full: true, dovoliOcene: 1 },
   { name: 'Kavarna Lipa', town: 'Kranj', activity: 'bar', full: true, dovoliOcene: 1 },
@@ -240,7 +320,8 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
   const makeName = (activity: Activity, townName: string): string => {
     for (let attempt = 0; attempt < 12; attempt++) {
       const { first, surname } = person();
-      const name = rnd.pick(activity.names)
+      const name = rnd
+        .pick(activity.names)
         .replace('{word}', rnd.pick(activity.words && rnd.chance(0.7) ? activity.words : NAME_WORDS))
         .replace('{inn}', rnd.pick(INN_PLACES))
         .replace('{surname}', surname)
@@ -274,23 +355,45 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
     const ulica = pickStreet(town);
     const hisna = rnd.chance(0.03) && !showcase ? null : houseNumber();
     const naslov = {
-      ulica, hisna_stevilka: hisna, posta_st: town.postCode, posta: town.name, obcina: town.obcina,
-      ue: town.ue, naselje: town.name, lat: Math.round(lat * 1e6) / 1e6, lon: Math.round(lon * 1e6) / 1e6,
+      ulica,
+      hisna_stevilka: hisna,
+      posta_st: town.postCode,
+      posta: town.name,
+      obcina: town.obcina,
+      ue: town.ue,
+      naselje: town.name,
+      lat: Math.round(lat * 1e6) / 1e6,
+      lon: Math.round(lon * 1e6) / 1e6,
     };
     const seatElsewhere = rnd.chance(0.15);
     const naslov_ajpes = seatElsewhere
-      ? { ulica: pickStreet(town), hisna_stevilka: houseNumber(), posta_st: town.postCode, obcina: town.obcina }
+      ? {
+          ulica: pickStreet(town),
+          hisna_stevilka: houseNumber(),
+          posta_st: town.postCode,
+          obcina: town.obcina,
+        }
       : { ulica, hisna_stevilka: hisna, posta_st: town.postCode, obcina: town.obcina };
 
     const isSp = / s\.p\.$/.test(naziv);
     const isDd = / d\.d\.$/.test(naziv);
-    const pravna_oblika = rnd.chance(0.04) ? 99 : isSp ? 5 : isDd ? 1 : activity.key === 'doctor' && rnd.chance(0.5) ? 6 : 2;
+    const pravna_oblika = rnd.chance(0.04)
+      ? 99
+      : isSp
+        ? 5
+        : isDd
+          ? 1
+          : activity.key === 'doctor' && rnd.chance(0.5)
+            ? 6
+            : 2;
     const sizeIdx = isSp ? 0 : Math.min(3, Math.floor(rnd.next() ** 2.5 * 4));
     const owner = person();
 
     // Products: the main activity first, then some products of that activity.
     const act = activityCode.get(activity.key)!;
-    const productCount = showcase ? activity.products.length : rnd.int(1, Math.min(3, activity.products.length));
+    const productCount = showcase
+      ? activity.products.length
+      : rnd.int(1, Math.min(3, activity.products.length));
     const izdelki: ProductEntry[] = [
       { id: act.id, sifra_dolga: act.sifra_dolga, naziv: act.naziv },
       ...rnd.sample(activity.products, productCount).map(([code]) => {
@@ -321,7 +424,13 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
       izdelki,
       dejavnost_id: rnd.chance(0.03) && !showcase ? null : act.id,
       delovni_cas: rnd.chance(0.08) && !showcase ? [] : workingHours(rnd, activity.hours),
-      wifi: ['restaurant', 'bar', 'hotel', 'snack'].includes(activity.key) ? (rnd.chance(0.7) ? 1 : 0) : rnd.chance(0.1) ? true : 0,
+      wifi: ['restaurant', 'bar', 'hotel', 'snack'].includes(activity.key)
+        ? rnd.chance(0.7)
+          ? 1
+          : 0
+        : rnd.chance(0.1)
+          ? true
+          : 0,
       parkirisce: showcase ? 1 : rnd.chance(0.4) ? 1 : rnd.chance(0.15) ? 2 : 0,
       prorup: showcase ? 4 : rnd.pick([null, null, 0, 0, -1, 1, 3, 5]),
       dovoli_ocene,
@@ -337,9 +446,14 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
       aktivnost_ajpes: rnd.chance(0.02) ? 'V postopku likvidacije' : 'Da',
       reg_organ: isSp ? 'Agencija RS za javnopravne evidence in storitve' : town.court,
       stevilka_vpisa: isSp ? (rnd.chance(0.5) ? `${rnd.digits(6)}` : null) : `Srg ${year}/${rnd.digits(5)}`,
-      datum_vpisa: rnd.chance(0.03) && !showcase ? null : iso(Date.UTC(year, rnd.int(0, 11), rnd.int(1, 28), 10)),
+      datum_vpisa:
+        rnd.chance(0.03) && !showcase ? null : iso(Date.UTC(year, rnd.int(0, 11), rnd.int(1, 28), 10)),
       izpostava_ajpes: town.izpostava,
-      osnovni_kapital: isSp ? null : rnd.chance(0.5) ? rnd.pick([7500, 8000, 10000, 25000, 50000]) : `${rnd.pick([7500, 12500, 37000, 125000])}.00`,
+      osnovni_kapital: isSp
+        ? null
+        : rnd.chance(0.5)
+          ? rnd.pick([7500, 8000, 10000, 25000, 50000])
+          : `${rnd.pick([7500, 12500, 37000, 125000])}.00`,
       tip_kapitala: isSp ? null : rnd.pick(['denarni', 'denarni', 'stvarni']),
       poreklo_kapitala: isSp ? null : rnd.pick(['zasebni', 'zasebni', 'tuji', 'mešani']),
     };
@@ -352,8 +466,18 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
     // Listing entries.
     if (full) {
       const objave: ListingEntry[] = [];
-      const add = (sifra: string, fields: Partial<ListingEntry>, kind: WindowKind = randomWindowKind(rnd)) => {
-        const entry: ListingEntry = { id: nextEntryId++, sifra, ...windowFor(rnd, kind, today), pozicija: 0, ...fields };
+      const add = (
+        sifra: string,
+        fields: Partial<ListingEntry>,
+        kind: WindowKind = randomWindowKind(rnd),
+      ) => {
+        const entry: ListingEntry = {
+          id: nextEntryId++,
+          sifra,
+          ...windowFor(rnd, kind, today),
+          pozicija: 0,
+          ...fields,
+        };
         objave.push(entry);
         return entry;
       };
@@ -368,7 +492,14 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
       const picture = (prefix: string, entryHint: number, caption: string, withExt: boolean) => {
         const base = `${prefix}-${id}-${entryHint}`;
         const file = withExt ? `${base}.png` : base;
-        images.set(withExt ? file : `${base}.jpg`, { label: initialsText, color, width: 480, height: 300, format: 'png', caption });
+        images.set(withExt ? file : `${base}.jpg`, {
+          label: initialsText,
+          color,
+          width: 480,
+          height: 300,
+          format: 'png',
+          caption,
+        });
         return file;
       };
 
@@ -377,71 +508,138 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
         images.set(file, { label: initialsText, color, width: 128, height: 128, format: 'svg' });
         add('871', { slika: file }, showcase ? 'open' : rnd.chance(0.92) ? 'open' : 'expired');
       }
-      if (want(0.5)) for (let n = 0; n < many(2); n++) {
-        const [a, b, c] = phoneParts(rnd, n === 0 || rnd.chance(0.5) ? town.area : rnd.pick(MOBILE_AREAS));
-        add('151', { text1: a, text2: b, text3: c }, kindFor(n));
+      if (want(0.5))
+        for (let n = 0; n < many(2); n++) {
+          const [a, b, c] = phoneParts(rnd, n === 0 || rnd.chance(0.5) ? town.area : rnd.pick(MOBILE_AREAS));
+          add('151', { text1: a, text2: b, text3: c }, kindFor(n));
+        }
+      if (want(0.2)) {
+        const [a, b, c] = phoneParts(rnd, town.area);
+        add('152', { text1: a, text2: b, text3: c }, kindFor(0));
       }
-      if (want(0.2)) { const [a, b, c] = phoneParts(rnd, town.area); add('152', { text1: a, text2: b, text3: c }, kindFor(0)); }
       if (want(0.15)) add('156', { text1: '090', text2: rnd.digits(2), text3: rnd.digits(2) }, kindFor(0));
       if (want(0.15)) add('157', { text1: '080', text2: rnd.digits(2), text3: rnd.digits(2) }, kindFor(0));
-      if (want(0.4)) for (let n = 0; n < many(3); n++) {
-        add('158', { text1: `${rnd.pick(['prodaja', 'narocila', 'racunovodstvo', 'info'])}${n || ''}@${slug}.si` }, kindFor(n));
-      }
-      if (want(0.35)) for (let n = 0; n < many(2); n++) {
-        add('159', { text1: n === 0 ? `https://www.${slug}.si/ponudba` : `https://trgovina.${slug}.si` }, kindFor(n));
-      }
-      if (activity.brands && want(0.35)) for (const brand of showcase ? ['Žito', 'Mlinotest', 'Fructal'] : rnd.sample(activity.brands, rnd.int(1, 3))) {
-        add('160', { text1: brand });
-      }
-      if (showcase && !activity.brands) for (const brand of ['Žito', 'Mlinotest']) add('160', { text1: brand }, 'open');
-      if (want(0.4)) for (let n = 0; n < many(3); n++) {
-        const [a, b, c] = phoneParts(rnd, rnd.pick(n === 2 ? [town.area] : MOBILE_AREAS));
-        add('164', { text1: a, text2: b, text3: c }, kindFor(n));
-      }
-      if (want(0.25)) add('166', { text1: rnd.sample(STANDARDS, rnd.int(1, 3)).join(rnd.chance(0.5) ? ',' : ', ') }, kindFor(0));
-      if (want(0.3)) for (let n = 0; n < many(2); n++) {
-        const [title, text] = rnd.pick(AD_MESSAGES);
-        add('170', { text1: title, text2: text }, kindFor(n));
-      }
+      if (want(0.4))
+        for (let n = 0; n < many(3); n++) {
+          add(
+            '158',
+            { text1: `${rnd.pick(['prodaja', 'narocila', 'racunovodstvo', 'info'])}${n || ''}@${slug}.si` },
+            kindFor(n),
+          );
+        }
+      if (want(0.35))
+        for (let n = 0; n < many(2); n++) {
+          add(
+            '159',
+            { text1: n === 0 ? `https://www.${slug}.si/ponudba` : `https://trgovina.${slug}.si` },
+            kindFor(n),
+          );
+        }
+      if (activity.brands && want(0.35))
+        for (const brand of showcase
+          ? ['Žito', 'Mlinotest', 'Fructal']
+          : rnd.sample(activity.brands, rnd.int(1, 3))) {
+          add('160', { text1: brand });
+        }
+      if (showcase && !activity.brands)
+        for (const brand of ['Žito', 'Mlinotest']) add('160', { text1: brand }, 'open');
+      if (want(0.4))
+        for (let n = 0; n < many(3); n++) {
+          const [a, b, c] = phoneParts(rnd, rnd.pick(n === 2 ? [town.area] : MOBILE_AREAS));
+          add('164', { text1: a, text2: b, text3: c }, kindFor(n));
+        }
+      if (want(0.25))
+        add(
+          '166',
+          { text1: rnd.sample(STANDARDS, rnd.int(1, 3)).join(rnd.chance(0.5) ? ',' : ', ') },
+          kindFor(0),
+        );
+      if (want(0.3))
+        for (let n = 0; n < many(2); n++) {
+          const [title, text] = rnd.pick(AD_MESSAGES);
+          add('170', { text1: title, text2: text }, kindFor(n));
+        }
       if (want(0.45)) add('177', { text1: `https://www.facebook.com/${slug}` }, kindFor(0));
       if (want(0.2)) add('178', { text1: `https://plus.google.com/+${slug.replace(/-/g, '')}` }, kindFor(0));
       if (want(0.2)) add('179', { text1: `https://foursquare.com/v/${slug}` }, kindFor(0));
-      if (want(0.35)) for (let n = 0; n < many(3); n++) {
-        const before = rnd.int(8, 120) + 0.9;
-        const pct = rnd.pick([10, 15, 20, 25, 30, 40, 50]);
-        const after = Math.round(before * (100 - pct)) / 100;
-        const title = rnd.pick(activity.offers);
-        add('191', {
-          text1: `${title} - akcija`, text2: `Akcijska cena velja do razprodaje zalog.\nPonudba velja za vse stranke.`,
-          text3: rnd.sample(activity.tags, 2).join(','), text4: rnd.chance(0.5) ? `https://www.${slug}.si/akcije` : null,
-          text6: before.toFixed(2), text7: after.toFixed(2), id4: pct, nace_id: product().id,
-          slika: picture('popust', n, title, rnd.chance(0.4)),
-        }, kindFor(n, 'future') ?? (rnd.chance(0.75) ? 'current' : randomWindowKind(rnd)));
-      }
-      if (want(0.6)) add('253', { text1: rnd.sample(activity.tags, showcase ? 5 : rnd.int(2, 5)).join(rnd.chance(0.5) ? ',' : ', ') }, showcase ? 'open' : rnd.chance(0.85) ? 'open' : randomWindowKind(rnd));
-      if (want(0.4)) for (let n = 0; n < many(3); n++) {
-        const title = rnd.pick(activity.offers);
-        add('870', {
-          text1: title, text2: `${title}.\nPokličite ali nas obiščite.`, text3: rnd.sample(activity.tags, 2).join(', '),
-          text4: rnd.chance(0.5) ? `https://www.${slug}.si/novice` : null,
-          text5: rnd.chance(0.35) || (showcase && n === 0) ? `https://www.youtube.com/watch?v=${youtubeId(rnd)}` : null,
-          nace_id: product().id, slika: picture('media', n, title, rnd.chance(0.5)),
-        }, kindFor(n, 'future'));
-      }
-      if (want(0.25)) for (let n = 0; n < many(2); n++) {
-        const title = `Katalog ${rnd.pick(['pomlad', 'poletje', 'jesen', 'zima'])} ${new Date(today).getUTCFullYear()}`;
-        add('120', {
-          text1: title, text2: `Celotna ponudba na enem mestu.`, text3: rnd.sample(activity.tags, 2).join(','),
-          text4: `https://www.${slug}.si/katalog.pdf`, nace_id: product().id, slika: picture('katalog', n, title, rnd.chance(0.5)),
-        }, kindFor(n));
-      }
+      if (want(0.35))
+        for (let n = 0; n < many(3); n++) {
+          const before = rnd.int(8, 120) + 0.9;
+          const pct = rnd.pick([10, 15, 20, 25, 30, 40, 50]);
+          const after = Math.round(before * (100 - pct)) / 100;
+          const title = rnd.pick(activity.offers);
+          add(
+            '191',
+            {
+              text1: `${title} - akcija`,
+              text2: `Akcijska cena velja do razprodaje zalog.\nPonudba velja za vse stranke.`,
+              text3: rnd.sample(activity.tags, 2).join(','),
+              text4: rnd.chance(0.5) ? `https://www.${slug}.si/akcije` : null,
+              text6: before.toFixed(2),
+              text7: after.toFixed(2),
+              id4: pct,
+              nace_id: product().id,
+              slika: picture('popust', n, title, rnd.chance(0.4)),
+            },
+            kindFor(n, 'future') ?? (rnd.chance(0.75) ? 'current' : randomWindowKind(rnd)),
+          );
+        }
+      if (want(0.6))
+        add(
+          '253',
+          {
+            text1: rnd.sample(activity.tags, showcase ? 5 : rnd.int(2, 5)).join(rnd.chance(0.5) ? ',' : ', '),
+          },
+          showcase ? 'open' : rnd.chance(0.85) ? 'open' : randomWindowKind(rnd),
+        );
+      if (want(0.4))
+        for (let n = 0; n < many(3); n++) {
+          const title = rnd.pick(activity.offers);
+          add(
+            '870',
+            {
+              text1: title,
+              text2: `${title}.\nPokličite ali nas obiščite.`,
+              text3: rnd.sample(activity.tags, 2).join(', '),
+              text4: rnd.chance(0.5) ? `https://www.${slug}.si/novice` : null,
+              text5:
+                rnd.chance(0.35) || (showcase && n === 0)
+                  ? `https://www.youtube.com/watch?v=${youtubeId(rnd)}`
+                  : null,
+              nace_id: product().id,
+              slika: picture('media', n, title, rnd.chance(0.5)),
+            },
+            kindFor(n, 'future'),
+          );
+        }
+      if (want(0.25))
+        for (let n = 0; n < many(2); n++) {
+          const title = `Katalog ${rnd.pick(['pomlad', 'poletje', 'jesen', 'zima'])} ${new Date(today).getUTCFullYear()}`;
+          add(
+            '120',
+            {
+              text1: title,
+              text2: `Celotna ponudba na enem mestu.`,
+              text3: rnd.sample(activity.tags, 2).join(','),
+              text4: `https://www.${slug}.si/katalog.pdf`,
+              nace_id: product().id,
+              slika: picture('katalog', n, title, rnd.chance(0.5)),
+            },
+            kindFor(n),
+          );
+        }
 
       // Display positions: a random order within each code, so ordering by position matters.
       const byCode = new Map<string, ListingEntry[]>();
       for (const e of objave) byCode.set(e.sifra, [...(byCode.get(e.sifra) ?? []), e]);
       for (const list of byCode.values()) {
-        const positions = rnd.sample(list.map((_e, i) => i + 1), list.length);
-        list.forEach((e, i) => { e.pozicija = positions[i]; });
+        const positions = rnd.sample(
+          list.map((_e, i) => i + 1),
+          list.length,
+        );
+        list.forEach((e, i) => {
+          e.pozicija = positions[i];
+        });
       }
       company.objave = objave;
       for (const entry of objave) {
@@ -460,22 +658,42 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
         const rate = Math.max(1, Math.min(5, Math.round(quality + (rnd.next() - 0.5) * 2.5)));
         const who = person();
         reviews.push({
-          companyId: id, name: who.first, surname: who.surname, rate,
-          description: rnd.pick(REVIEW_TEXTS[rate]), created: iso(today - rnd.int(1, 700) * DAY - n * 3_600_000),
+          companyId: id,
+          name: who.first,
+          surname: who.surname,
+          rate,
+          description: rnd.pick(REVIEW_TEXTS[rate]),
+          created: iso(today - rnd.int(1, 700) * DAY - n * 3_600_000),
         });
       }
     }
 
     // Questions: company 4 has only unanswered ones on its first page.
     if (id === SHOWCASE_ID) {
-      QUESTIONS.slice(0, 7).forEach(([q, a], n) => questions.push({ companyId: id, question: q, answer: a, created: iso(today - (n + 10) * DAY) }));
-      questions.push({ companyId: id, question: 'Ali pečete tudi ob praznikih?', answer: null, created: iso(today - 2 * DAY) });
+      QUESTIONS.slice(0, 7).forEach(([q, a], n) =>
+        questions.push({ companyId: id, question: q, answer: a, created: iso(today - (n + 10) * DAY) }),
+      );
+      questions.push({
+        companyId: id,
+        question: 'Ali pečete tudi ob praznikih?',
+        answer: null,
+        created: iso(today - 2 * DAY),
+      });
     } else if (id === 4) {
-      QUESTIONS.slice(0, 5).forEach(([q], n) => questions.push({ companyId: id, question: q, answer: null, created: iso(today - (n + 1) * DAY) }));
-      QUESTIONS.slice(5, 7).forEach(([q, a], n) => questions.push({ companyId: id, question: q, answer: a, created: iso(today - (n + 30) * DAY) }));
+      QUESTIONS.slice(0, 5).forEach(([q], n) =>
+        questions.push({ companyId: id, question: q, answer: null, created: iso(today - (n + 1) * DAY) }),
+      );
+      QUESTIONS.slice(5, 7).forEach(([q, a], n) =>
+        questions.push({ companyId: id, question: q, answer: a, created: iso(today - (n + 30) * DAY) }),
+      );
     } else if (id > FIXED.length && rnd.chance(0.5)) {
       for (const [q, a] of rnd.sample(QUESTIONS, rnd.int(1, 6))) {
-        questions.push({ companyId: id, question: q, answer: rnd.chance(0.7) ? a : null, created: iso(today - rnd.int(1, 400) * DAY) });
+        questions.push({
+          companyId: id,
+          question: q,
+          answer: rnd.chance(0.7) ? a : null,
+          created: iso(today - rnd.int(1, 400) * DAY),
+        });
       }
     }
   }
@@ -503,7 +721,14 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
     const zone = n % 2 === 0 ? 'mobile 480' : 'mobile 320';
     const width = zone === 'mobile 480' ? 480 : 320;
     const file = `banner-${width}-${c.id}.svg`;
-    images.set(file, { label: initials(c.naziv), color: PALETTE[c.id % PALETTE.length], width, height: width === 480 ? 120 : 100, format: 'svg', caption: c.naziv });
+    images.set(file, {
+      label: initials(c.naziv),
+      color: PALETTE[c.id % PALETTE.length],
+      width,
+      height: width === 480 ? 120 : 100,
+      format: 'svg',
+      caption: c.naziv,
+    });
     banners.push({
       cona: zone,
       html: `<a href="/details/${c.uuid}"><img src="/zuno_logo/${file}" alt="${escapeHtml(c.naziv)}" width="${width}" style="max-width:100%;height:auto"></a>`,
@@ -512,13 +737,37 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
 
   completeProfiles(companies, entries, images, nowMs, today);
 
-  return { codes, companies, defaultSort, entries, reviews, questions, groups, banners, ajpes: AJPES_LISTS, images };
+  return {
+    codes,
+    companies,
+    defaultSort,
+    entries,
+    reviews,
+    questions,
+    groups,
+    banners,
+    ajpes: AJPES_LISTS,
+    images,
+  };
 }
 
 /** The listing-entry codes a full profile shows, each wanted active at least this many times. */
 export const PROFILE_CODES: Readonly<Record<string, number>> = {
-  '871': 1, '151': 1, '164': 1, '158': 2, '159': 2, '160': 1, '166': 1, '170': 1, '177': 1, '178': 1,
-  '179': 1, '253': 1, '870': 1, '120': 1, '191': 1,
+  '871': 1,
+  '151': 1,
+  '164': 1,
+  '158': 2,
+  '159': 2,
+  '160': 1,
+  '166': 1,
+  '170': 1,
+  '177': 1,
+  '178': 1,
+  '179': 1,
+  '253': 1,
+  '870': 1,
+  '120': 1,
+  '191': 1,
 };
 
 const GENERIC_BRANDS = ['Gorenje', 'Krka', 'Petrol', 'Mercator', 'Elan'];
@@ -536,7 +785,11 @@ const VIDEO_FORMS = [
  * so the rest of the data set is the same as without it.
  */
 function completeProfiles(
-  companies: CompanyRecord[], entries: SeedEntry[], images: Map<string, ImageSpec>, nowMs: number, today: number,
+  companies: CompanyRecord[],
+  entries: SeedEntry[],
+  images: Map<string, ImageSpec>,
+  nowMs: number,
+  today: number,
 ): void {
   const rnd = new Random(SEED + 1);
   let nextId = entries.reduce((max, e) => Math.max(max, e.entry.id), 0) + 1;
@@ -561,7 +814,11 @@ function completeProfiles(
       const pozicija = objave.filter((e) => e.sifra === sifra).length + 1;
       const entry: ListingEntry = { id: nextId++, sifra, ...around(), pozicija, ...fields };
       objave.push(entry);
-      entries.push({ companyId: company.id, entry, objavljeno: iso(today - rnd.int(0, 20) * DAY + rnd.int(0, 23) * 3_600_000) });
+      entries.push({
+        companyId: company.id,
+        entry,
+        objavljeno: iso(today - rnd.int(0, 20) * DAY + rnd.int(0, 23) * 3_600_000),
+      });
       return entry;
     };
     const picture = (prefix: string, caption: string) => {
@@ -598,15 +855,23 @@ function completeProfiles(
       '870': () => {
         const title = rnd.pick(activity.offers);
         return {
-          text1: title, text2: `${title}.\nOglejte si posnetek in nas obiščite.`, text3: rnd.sample(activity.tags, 2).join(', '),
-          text4: `https://www.${slug}.si/novice`, nace_id: product(), slika: picture('media', title),
+          text1: title,
+          text2: `${title}.\nOglejte si posnetek in nas obiščite.`,
+          text3: rnd.sample(activity.tags, 2).join(', '),
+          text4: `https://www.${slug}.si/novice`,
+          nace_id: product(),
+          slika: picture('media', title),
         };
       },
       '120': () => {
         const title = `Katalog ${new Date(today).getUTCFullYear()}`;
         return {
-          text1: title, text2: 'Celotna ponudba na enem mestu.', text3: rnd.sample(activity.tags, 2).join(','),
-          text4: `https://www.${slug}.si/katalog.pdf`, nace_id: product(), slika: picture('katalog', title),
+          text1: title,
+          text2: 'Celotna ponudba na enem mestu.',
+          text3: rnd.sample(activity.tags, 2).join(','),
+          text4: `https://www.${slug}.si/katalog.pdf`,
+          nace_id: product(),
+          slika: picture('katalog', title),
         };
       },
       '191': () => {
@@ -614,10 +879,15 @@ function completeProfiles(
         const pct = rnd.pick([10, 20, 25, 30, 50]);
         const title = rnd.pick(activity.offers);
         return {
-          text1: `${title} - akcija`, text2: 'Akcijska cena velja do razprodaje zalog.\nPonudba velja za vse stranke.',
-          text3: rnd.sample(activity.tags, 2).join(','), text4: `https://www.${slug}.si/akcije`,
-          text6: before.toFixed(2), text7: (Math.round(before * (100 - pct)) / 100).toFixed(2), id4: pct,
-          nace_id: product(), slika: picture('popust', title),
+          text1: `${title} - akcija`,
+          text2: 'Akcijska cena velja do razprodaje zalog.\nPonudba velja za vse stranke.',
+          text3: rnd.sample(activity.tags, 2).join(','),
+          text4: `https://www.${slug}.si/akcije`,
+          text6: before.toFixed(2),
+          text7: (Math.round(before * (100 - pct)) / 100).toFixed(2),
+          id4: pct,
+          nace_id: product(),
+          slika: picture('popust', title),
         };
       },
     };
@@ -643,17 +913,30 @@ function pagedFeedback(today: number, reviews: SeedReview[], questions: SeedQues
     for (let n = 0; n < 11; n++) {
       const rate = rnd.pick([5, 5, 4, 4, 4, 3, 2]);
       reviews.push({
-        companyId, name: rnd.pick(FIRST_NAMES), surname: rnd.pick(SURNAMES), rate,
-        description: rnd.pick(REVIEW_TEXTS[rate]), created: iso(today - (n + 3) * DAY - companyId * 3_600_000),
+        companyId,
+        name: rnd.pick(FIRST_NAMES),
+        surname: rnd.pick(SURNAMES),
+        rate,
+        description: rnd.pick(REVIEW_TEXTS[rate]),
+        created: iso(today - (n + 3) * DAY - companyId * 3_600_000),
       });
     }
     // The newest question waits for its answer; the seven before it are answered.
-    questions.push({ companyId, question: 'Ali pripravljate tudi brezglutenske jedi?', answer: null, created: iso(today - DAY) });
+    questions.push({
+      companyId,
+      question: 'Ali pripravljate tudi brezglutenske jedi?',
+      answer: null,
+      created: iso(today - DAY),
+    });
     QUESTIONS.slice(0, 7).forEach(([question, answer], n) =>
-      questions.push({ companyId, question, answer, created: iso(today - (n + 5) * DAY) }));
+      questions.push({ companyId, question, answer, created: iso(today - (n + 5) * DAY) }),
+    );
   }
 }
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+  return text.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
+  );
 }

@@ -17,8 +17,20 @@ export interface TestDirectory {
   userStateCounts(): Record<string, number>;
 }
 
-const USER_TABLES = ['users', 'sessions', 'favorites', 'search_groups', 'reviews', 'questions', 'statistics',
-  'error_log', 'app_tokens', 'inquiries', 'emailings', 'uploaded_images'];
+const USER_TABLES = [
+  'users',
+  'sessions',
+  'favorites',
+  'search_groups',
+  'reviews',
+  'questions',
+  'statistics',
+  'error_log',
+  'app_tokens',
+  'inquiries',
+  'emailings',
+  'uploaded_images',
+];
 
 export async function testDirectory(now = Date.now()): Promise<TestDirectory> {
   const db = openDatabase(':memory:');
@@ -30,7 +42,12 @@ export async function testDirectory(now = Date.now()): Promise<TestDirectory> {
     now,
     call,
     async login(account = DEMO) {
-      const reply = await call({ username: account.email, password: account.password, xmlQueryId: 'login', app: 'android' });
+      const reply = await call({
+        username: account.email,
+        password: account.password,
+        xmlQueryId: 'login',
+        app: 'android',
+      });
       if (!reply.success) throw new Error(`sign-in failed: ${reply.messages[0]?.message}`);
       return (reply.data[0] as { token: string }).token;
     },
@@ -41,9 +58,21 @@ export async function testDirectory(now = Date.now()): Promise<TestDirectory> {
 }
 
 /** The body the client sends for a company search. */
-export function searchBody(filter: Record<string, string>, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function searchBody(
+  filter: Record<string, string>,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
-    xmlQueryId: 'zuno-search', filter: JSON.stringify(filter), limit: 10, start: 0, lat: null, lon: null,
-    orderBy: 'default_sort', token: null, dir: 'desc', app: 'android', ...extra,
+    xmlQueryId: 'zuno-search',
+    filter: JSON.stringify(filter),
+    limit: 10,
+    start: 0,
+    lat: null,
+    lon: null,
+    orderBy: 'default_sort',
+    token: null,
+    dir: 'desc',
+    app: 'android',
+    ...extra,
   };
 }

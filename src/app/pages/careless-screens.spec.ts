@@ -9,10 +9,12 @@ import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../app/icons';
 import { GroupsSliderComponent } from '../components/groups-slider/groups-slider';
+import { ResultElementComponent } from '../components/result-element/result-element';
 import { PostsSliderComponent } from '../components/posts-slider/posts-slider';
 import { QuestionListComponent } from '../components/question-list/question-list';
 import { ReviewListComponent } from '../components/review-list/review-list';
 import { SearchFilter } from '../models/search-filter';
+import { AuthService } from '../providers/auth-service';
 import { GroupsService } from '../providers/groups-service';
 import { LoadingService } from '../providers/loading-service';
 import { PostsService } from '../providers/posts-service';
@@ -27,6 +29,10 @@ import { flushStartRequests, matchKind, settle, setUpServices, signIn } from '..
 import { careless, carelessReply, sloppyRow } from '../testing/sloppy';
 import { DetailsPage } from './details/details';
 import { NaceFilterPage } from './nace-filter/nace-filter';
+import { LoginPage } from './login/login';
+import { ModalFaqPage } from './modal-faq/modal-faq';
+import { ModalReviewPage } from './modal-review/modal-review';
+import { ModalSaveFilterPage } from './modal-save-filter/modal-save-filter';
 import { ResultListPage } from './result-list/result-list';
 import { SavedFilterListPage } from './saved-filter-list/saved-filter-list';
 
@@ -83,8 +89,11 @@ describe('screens draw careless replies', () => {
       if (!request.cancelled) request.flush({ success: true, data: [] });
   }
 
-  function answer(kind: string, reply: unknown): void {
-    for (const request of matchKind(http, kind)) if (!request.cancelled) request.flush(reply as object);
+  /** Answers the open requests of a kind; says how many there were. */
+  function answer(kind: string, reply: unknown): number {
+    const open = matchKind(http, kind).filter((request) => !request.cancelled);
+    for (const request of open) request.flush(reply as object);
+    return open.length;
   }
 
   async function redraw(fixture: ComponentFixture<unknown>): Promise<void> {
@@ -259,4 +268,69 @@ describe('screens draw careless replies', () => {
     );
     expect(drawn, 'replies that drew counts').toBeGreaterThan(RUNS / 10);
   });
+
+  it(`the forms: ${RUNS} replies each to a sign-in, a saved search, a question, a review and a heart`, async () => {
+    type Field = { set(value: unknown): void };
+    const fill = (fixture: ComponentFixture<unknown>, fields: Record<string, unknown>) => {
+      for (const [name, value] of Object.entries(fields))
+        (fixture.componentInstance as Record<string, Field>)[name].set(value);
+    };
+    const forms: [Type<unknown>, string, Record<string, unknown>, (form: never) => void][] = [
+      [LoginPage, 'login', { email: 'ana@zuno.si', password: 'geslo' }, (form: LoginPage) => form.login()],
+      [
+        ModalSaveFilterPage,
+        'search-group-save',
+        { groupTitle: 'Peki' },
+        (form: ModalSaveFilterPage) => form.saveFilter(),
+      ],
+      [
+        ModalFaqPage,
+        'faq-add',
+        { question: 'Ali imate parkirišče?' },
+        (form: ModalFaqPage) => form.sendQuestion(),
+      ],
+      [
+        ModalReviewPage,
+        'review-add',
+        { rate: 4, description: 'Prijazni' },
+        (form: ModalReviewPage) => form.sendReview(),
+      ],
+    ];
+    const auth = TestBed.inject(AuthService);
+    for (const [component, kind, fields, send] of forms) {
+      const fixture = create(component);
+      Object.assign(fixture.componentInstance as object, { company: aCompany() });
+      let sent = 0;
+      await fc.assert(
+        fc.asyncProperty(carelessReply(careless(WELL_FORMED_ROWS[kind] ?? { id: 7 })), async (reply) => {
+          fill(fixture, fields);
+          send(fixture.componentInstance as never);
+          sent += answer(kind, reply);
+          answerTheRest();
+          await redraw(fixture);
+          expect(errors).toEqual([]);
+          expect(loading.shown, 'no overlay left').toBe(0);
+          const name = auth.authData?.name;
+          expect(name === undefined || typeof name === 'string').toBe(true);
+          expect(typeof auth.getToken()).toBe('string');
+        }),
+        { numRuns: RUNS },
+      );
+      expect(sent, `${kind} requests sent`).toBeGreaterThan(RUNS / 10);
+      fixture.destroy();
+    }
+    const card = create(ResultElementComponent, { result: aRow() });
+    let marks = 0;
+    await fc.assert(
+      fc.asyncProperty(carelessReply(careless({ subjekt_id: 101, favorites: 1 })), async (reply) => {
+        card.componentInstance.markFavourite(true);
+        marks += answer('favorites-mark', reply);
+        answerTheRest();
+        await redraw(card);
+        expect(errors).toEqual([]);
+      }),
+      { numRuns: RUNS },
+    );
+    expect(marks).toBe(RUNS);
+  }, 60_000);
 });

@@ -1,14 +1,15 @@
 import { InjectionToken, inject } from '@angular/core';
-import { URL_OPENER, UrlOpener, dialableNumber } from './launchers';
+import { DIAGNOSTIC_LOG, DiagnosticLog } from './diagnostic-log';
+import { URL_OPENER, UrlOpener, dialableNumber, openOrLog } from './launchers';
 
-/** Calls a number directly. */
+/** Calls a number directly; a phone that refuses is logged, never thrown at the screen. */
 export interface Dialer {
   call(number: string): void;
 }
 
 export const DIALER = new InjectionToken<Dialer>('dialer', {
   providedIn: 'root',
-  factory: () => new TelDialer(inject(URL_OPENER)),
+  factory: () => new TelDialer(inject(URL_OPENER), inject(DIAGNOSTIC_LOG)),
 });
 
 /**
@@ -16,9 +17,12 @@ export const DIALER = new InjectionToken<Dialer>('dialer', {
  * URL opener; the platform difference lives there.
  */
 export class TelDialer implements Dialer {
-  constructor(private readonly opener: UrlOpener) {}
+  constructor(
+    private readonly opener: UrlOpener,
+    private readonly log: DiagnosticLog,
+  ) {}
   call(number: string): void {
     const dialable = dialableNumber(number);
-    if (dialable) this.opener.open('tel:' + dialable);
+    if (dialable) openOrLog(this.opener, 'tel:' + dialable, this.log, 'dialer did not start');
   }
 }

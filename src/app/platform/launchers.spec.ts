@@ -3,7 +3,7 @@ import { CapacitorUrlOpener, WebUrlOpener, dialableNumber, isWebAddress, webAddr
 import { isMailAddress } from './mail-composer';
 import { CapacitorNavigationLauncher, WebNavigationLauncher, navigationUrl } from './navigation-launcher';
 import { TelDialer } from './dialer';
-import { FakeUrlOpener } from './fakes';
+import { FakeDiagnosticLog, FakeUrlOpener } from './fakes';
 
 describe('device rules', () => {
   it.each([
@@ -95,15 +95,33 @@ describe('URL opener and what goes through it', () => {
 
   it('the dialler and the navigation launchers share the opener and skip empty input', () => {
     const opener = new FakeUrlOpener();
-    new TelDialer(opener).call('01/234-56 78');
-    new TelDialer(opener).call('brez');
-    new WebNavigationLauncher(opener).navigate('Ljubljana');
-    new CapacitorNavigationLauncher(opener, 'android').navigate('Maribor');
-    new CapacitorNavigationLauncher(opener, 'ios').navigate('  ');
+    const log = new FakeDiagnosticLog();
+    new TelDialer(opener, log).call('01/234-56 78');
+    new TelDialer(opener, log).call('brez');
+    new WebNavigationLauncher(opener, log).navigate('Ljubljana');
+    new CapacitorNavigationLauncher(opener, log, 'android').navigate('Maribor');
+    new CapacitorNavigationLauncher(opener, log, 'ios').navigate('  ');
     expect(opener.opened).toEqual([
       'tel:012345678',
       'https://www.google.com/maps/dir/?api=1&destination=Ljubljana',
       'geo:0,0?q=Maribor',
+    ]);
+  });
+
+  it('a platform that refuses the address is logged, not thrown at the screen', () => {
+    const refusing = {
+      open: () => {
+        throw new Error('no handler');
+      },
+    };
+    const log = new FakeDiagnosticLog();
+    expect(() => new TelDialer(refusing, log).call('041 123 456')).not.toThrow();
+    expect(() => new WebNavigationLauncher(refusing, log).navigate('Ljubljana')).not.toThrow();
+    expect(() => new CapacitorNavigationLauncher(refusing, log, 'ios').navigate('Koper')).not.toThrow();
+    expect(log.lines).toEqual([
+      ['dialer did not start', 'Error: no handler'],
+      ['navigation app did not start', 'Error: no handler'],
+      ['navigation app did not start', 'Error: no handler'],
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { DiagnosticLog } from './diagnostic-log';
 
 /** Hands an address to the platform: tel:, mailto:, geo: and maps: to their apps, web addresses to a tab. */
 export interface UrlOpener {
@@ -26,6 +27,15 @@ export class CapacitorUrlOpener implements UrlOpener {
   constructor(private readonly win: WindowOpen = window) {}
   open(url: string): void {
     this.win.open(url, '_system');
+  }
+}
+
+/** Hands `url` over; a platform that refuses it is logged as `failure`, so the tap leaves the screen as it was. */
+export function openOrLog(opener: UrlOpener, url: string, log: DiagnosticLog, failure: string): void {
+  try {
+    opener.open(url);
+  } catch (error) {
+    log.debug(failure, String(error));
   }
 }
 

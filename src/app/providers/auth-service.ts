@@ -17,6 +17,11 @@ export function sessionOf(reply: DirectoryReply<AuthData> | null | undefined): A
   return typeof record?.token === 'string' && record.token !== '' ? record : undefined;
 }
 
+/** The token as a request body carries it: null, not absent, while nobody is signed in. */
+export function requestToken(auth: Pick<AuthService, 'getToken'>): string | null {
+  return auth.getToken() ?? null;
+}
+
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly directory = inject(DirectoryClient);

@@ -15,7 +15,7 @@ import {
 } from '../models/directory-reply';
 import { jsonObjectText } from '../models/filter-text';
 import { settings } from '../settings';
-import { AuthService } from './auth-service';
+import { AuthService, requestToken } from './auth-service';
 import { DirectoryClient } from './directory-client';
 
 export type StatisticsColumn =
@@ -139,7 +139,7 @@ export class CompanyService {
   ): Observable<UnreadReply> {
     return this.directory.send({
       xmlQueryId: 'zuno-to-emailing',
-      token: this.token(),
+      token: requestToken(this.auth),
       filter,
       params: getParamsFilter(image, subject),
       message,
@@ -151,7 +151,7 @@ export class CompanyService {
     return this.directory.send({
       xmlQueryId: 'zuno-to-excel',
       value: 'excel',
-      token: this.token(),
+      token: requestToken(this.auth),
       filter,
       akcija: 'count',
     });
@@ -160,13 +160,13 @@ export class CompanyService {
   authorize(subjektId: Key): Observable<UnreadReply> {
     return this.directory.send({
       xmlQueryId: 'subjekt-avtorizacija',
-      token: this.token(),
+      token: requestToken(this.auth),
       subjekt_id: subjektId,
     });
   }
 
   getUserCredits(): Observable<UnreadReply> {
-    return this.directory.send({ xmlQueryId: 'zuno-to-kredit', token: this.token() });
+    return this.directory.send({ xmlQueryId: 'zuno-to-kredit', token: requestToken(this.auth) });
   }
 
   uploadImage(image: File): Observable<unknown> {
@@ -174,11 +174,7 @@ export class CompanyService {
     form.append('image', image, image.name);
     form.append('prefix', 'to_');
     // The directory keeps images only for a signed-in user.
-    form.append('token', this.token() ?? '');
+    form.append('token', requestToken(this.auth) ?? '');
     return this.http.post<unknown>(settings.adminUploadUrl, form);
-  }
-
-  private token(): string | null {
-    return this.auth.getToken() ?? null;
   }
 }

@@ -4,7 +4,7 @@ import { PostRow } from '../models/company';
 import { readPostRow } from '../models/company-reader';
 import { SearchGroup, byTitle } from '../models/search-group';
 import { GeoCoordinates } from '../platform/position';
-import { AuthService } from './auth-service';
+import { AuthService, requestToken } from './auth-service';
 import { DirectoryClient } from './directory-client';
 import { SearchGroupsService } from './search-groups-service';
 
@@ -35,10 +35,10 @@ export class HomeService {
   }
 
   private where(position: GeoCoordinates | null | undefined) {
-    return { lat: position?.latitude ?? null, lon: position?.longitude ?? null, token: this.token() };
-  }
-
-  private token(): string | null {
-    return this.auth.getToken() ?? null;
+    return {
+      lat: position?.latitude ?? null,
+      lon: position?.longitude ?? null,
+      token: requestToken(this.auth),
+    };
   }
 }

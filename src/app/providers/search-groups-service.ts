@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { SearchGroup, readSearchGroup } from '../models/search-group';
-import { AuthService } from './auth-service';
+import { AuthService, requestToken } from './auth-service';
 import { DirectoryClient } from './directory-client';
 
 @Injectable({ providedIn: 'root' })
@@ -14,7 +14,10 @@ export class SearchGroupsService {
   }
 
   loadSavedSearchGroups(): Observable<SearchGroup[] | undefined> {
-    return this.directory.sendForData({ xmlQueryId: 'search-groups', token: this.token() }, readSearchGroup);
+    return this.directory.sendForData(
+      { xmlQueryId: 'search-groups', token: requestToken(this.auth) },
+      readSearchGroup,
+    );
   }
 
   /** Present `data` in the reply means the search was saved. */
@@ -23,15 +26,15 @@ export class SearchGroupsService {
       xmlQueryId: 'search-group-save',
       title,
       filter,
-      token: this.token(),
+      token: requestToken(this.auth),
     });
   }
 
   deleteGroup(id: number | string): Observable<unknown> {
-    return this.directory.sendForData({ xmlQueryId: 'search-groups-delete', ids: id, token: this.token() });
-  }
-
-  private token(): string | null {
-    return this.auth.getToken() ?? null;
+    return this.directory.sendForData({
+      xmlQueryId: 'search-groups-delete',
+      ids: id,
+      token: requestToken(this.auth),
+    });
   }
 }

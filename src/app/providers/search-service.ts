@@ -7,6 +7,7 @@ import { SearchResultRow } from '../models/company';
 import { PAGE_SIZE, SearchFilter } from '../models/search-filter';
 import { SortOrder } from '../models/sort-order';
 import { AppService } from './app-service';
+import { requestToken } from './auth-service';
 import { DirectoryClient } from './directory-client';
 
 export type SearchKind = 'zuno-search' | 'zuno-search-nace';
@@ -38,7 +39,7 @@ export class SearchService {
       lat: position?.latitude ?? null,
       lon: position?.longitude ?? null,
       orderBy: filter.sort?.sortColumn || '',
-      token: this.appService.getToken() ?? null,
+      token: requestToken(this.appService),
       dir: this.getDir(filter.sort),
       app: this.directory.app(),
     };

@@ -84,11 +84,7 @@ export class InfoCollapseComponent implements OnInit {
   }
 
   call(number: string): void {
-    try {
-      this.dialer.call(getDialNumber(number));
-    } catch (error) {
-      this.log.debug('dialer did not start', String(error));
-    }
+    this.dialer.call(getDialNumber(number));
   }
 
   async sendEmail(address: string): Promise<void> {

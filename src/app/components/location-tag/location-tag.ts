@@ -12,7 +12,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Key, PostRow, SearchResultRow } from '../../models/company';
 import { getAddress, getAddressLine, getNavigationDestination } from '../../models/contact-formatter';
 import { getDistance } from '../../models/distance';
-import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { CompanyService } from '../../providers/company-service';
 import { RequestSlot } from '../../providers/request-slot';
@@ -38,7 +37,6 @@ const EMPTY: TagState = { address: '', line: '', destination: '' };
 export class LocationTagComponent {
   private readonly companies = inject(CompanyService);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
-  private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly statistics = new RequestSlot(inject(DestroyRef));
 
   readonly data = input<SearchResultRow | PostRow | null | undefined>();
@@ -65,11 +63,7 @@ export class LocationTagComponent {
     if (!this.navigate()) return;
     const state = this.state();
     this.sendStatistics();
-    try {
-      this.launcher.navigate(state.destination);
-    } catch (error) {
-      this.log.debug('navigation app did not start', String(error));
-    }
+    this.launcher.navigate(state.destination);
   }
 
   /** One request at most, cancelled with the tag like every other request of a component. */

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
+import { ComponentFixture } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CompanyService } from '../../providers/company-service';
-import { FakeCompanyService, scrollAndReply as scroll } from '../../testing/fake-company-service';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeCompanyService, ScrollOutcome } from '../../testing/fake-company-service';
 import { aCompany } from '../../testing/fixtures';
+import { createPagedList, scrollEvent } from '../../testing/paged-list';
 import { ok } from '../../testing/providers';
 import { QuestionListComponent } from './question-list';
 
@@ -13,7 +12,6 @@ const answered = (n: number) => ({ question: `Vprašanje ${n}?`, answer: `Odgovo
 const unanswered = (n: number) => ({ question: `Odprto ${n}?`, answer: null });
 const range = (from: number, count: number, make: (n: number) => object) =>
   Array.from({ length: count }, (_, i) => make(from + i));
-const scrollEvent = () => ({ target: { complete: vi.fn() } });
 
 @Component({
   imports: [IonContent, QuestionListComponent],
@@ -27,18 +25,18 @@ class HostComponent {
 describe('QuestionListComponent', () => {
   let fake: FakeCompanyService;
   let fixture: ComponentFixture<HostComponent>;
+  let list: () => QuestionListComponent;
+  let scrollAndReply: (rows: unknown[] | null) => Promise<ScrollOutcome>;
 
   beforeEach(async () => {
-    fake = new FakeCompanyService();
-    TestBed.configureTestingModule({ providers: [{ provide: CompanyService, useValue: fake }] });
-    fixture = TestBed.createComponent(HostComponent);
-    await fixture.whenStable();
+    ({ fake, fixture, list, scrollAndReply } = await createPagedList(
+      HostComponent,
+      QuestionListComponent,
+      'faq-subjekt',
+    ));
   });
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const list = () =>
-    fixture.debugElement.query(By.directive(QuestionListComponent))
-      .componentInstance as QuestionListComponent;
   const lines = () =>
     Array.from(el().querySelectorAll('label-value')).map((line) =>
       ['.label', '.value'].map((part) => line.querySelector(part)?.textContent?.trim()),
@@ -47,11 +45,6 @@ describe('QuestionListComponent', () => {
   const firstPage = async (rows: object[]) => {
     fake.last('faq-subjekt').reply(ok(rows, { currentPage: 1 }));
     await fixture.whenStable();
-  };
-  const scrollAndReply = async (rows: unknown[] | null) => {
-    const outcome = await scroll(fake, 'faq-subjekt', list(), rows);
-    await fixture.whenStable();
-    return outcome;
   };
 
   it('asks for the first page of the company and shows "Ni podanih vprašanj" meanwhile', () => {

@@ -1,35 +1,26 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  Injector,
   booleanAttribute,
   computed,
   inject,
   input,
-  linkedSignal,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CompanyRecord, ListingEntry, ProductEntry, SearchResultRow } from '../../models/company';
-import { UnreadReply } from '../../models/directory-reply';
-import { getDialNumber, getNavigationDestination } from '../../models/contact-formatter';
 import { filterByCode } from '../../models/listing-filter';
 import { MISSING_IMAGE, getCompanyLogo } from '../../models/logo-resolver';
-import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
-import { DIALER } from '../../platform/dialer';
-import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { AuthService } from '../../providers/auth-service';
-import { CompanyService, StatisticsColumn } from '../../providers/company-service';
-import { LoginRequiredService } from '../../providers/login-required-service';
-import { PostsService } from '../../providers/posts-service';
-import { RequestSlot } from '../../providers/request-slot';
+import { StatisticsColumn } from '../../providers/company-service';
+import { FavouriteHeartComponent } from '../favourite-heart/favourite-heart';
 import { LocationTagComponent } from '../location-tag/location-tag';
 import { ResultTabComponent } from '../result-tab/result-tab';
 import { ReviewComponent } from '../review/review';
 import { WorkingHoursComponent } from '../working-hours/working-hours';
+import { CompanyActions } from './company-actions';
 
 interface Tab {
   title: string;
@@ -43,6 +34,7 @@ interface Tab {
   imports: [
     IonButton,
     IonIcon,
+    FavouriteHeartComponent,
     LocationTagComponent,
     ReviewComponent,
     WorkingHoursComponent,
@@ -55,24 +47,14 @@ interface Tab {
 })
 export class ResultElementComponent {
   private readonly auth = inject(AuthService);
-  private readonly companies = inject(CompanyService);
-  // Looked up on the first favourite change: creating the posts loader starts its requests.
-  private readonly injector = inject(Injector);
-  private readonly loginRequired = inject(LoginRequiredService);
   private readonly nav = inject(NavController);
-  private readonly dialer = inject(DIALER);
-  private readonly launcher = inject(NAVIGATION_LAUNCHER);
-  private readonly log = inject(DIAGNOSTIC_LOG);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly statistics = new RequestSlot(this.destroyRef);
-  private readonly favouriteRequest = new RequestSlot<UnreadReply>(this.destroyRef);
 
   readonly result = input<SearchResultRow | null | undefined>();
   readonly competition = input(false, { transform: booleanAttribute });
 
+  private readonly actions = new CompanyActions(() => this.result());
   protected readonly company = computed<CompanyRecord | undefined>(() => this.result()?.subject ?? undefined);
-  /** The row's mark; the row itself is written too, so other holders of it see the change. */
-  protected readonly favourite = linkedSignal(() => !!this.result()?.favorites);
+  protected readonly favourite = this.actions.favourite;
 
   private lastTabs: Tab[] = [];
   /** A logo address the image server could not deliver; the placeholder stands in for it. */
@@ -147,54 +129,27 @@ export class ResultElementComponent {
   }
 
   call(): void {
-    const tel = this.company()?.tel;
-    this.sendStatistics('tel');
-    try {
-      this.dialer.call(getDialNumber(tel));
-    } catch (error) {
-      this.log.debug('dialer did not start', String(error));
-    }
+    this.actions.call();
   }
 
   openNavigator(): void {
-    this.sendStatistics('naslov');
-    try {
-      this.launcher.navigate(getNavigationDestination(this.company()));
-    } catch (error) {
-      this.log.debug('navigation app did not start', String(error));
-    }
+    this.actions.openNavigator();
   }
 
   protected tapHeart(): void {
-    if (this.isFavorite()) this.markFavourite(false);
-    else if (this.isAuthenticated()) this.markFavourite(true);
-    else this.requireLogin();
+    this.actions.tapHeart();
   }
 
   markFavourite(mark: boolean): void {
-    const token = this.auth.getToken();
-    const company = this.company();
-    // The same request marks and unmarks, so a second tap before the reply would undo the first.
-    if (!token || !company || this.favouriteRequest.busy) return;
-    this.favouriteRequest.replace(this.companies.markFavourite(company.id, token), (reply) => {
-      // On a refusal the directory kept the old mark; the interception shows its message.
-      if (reply?.success === true) {
-        const row = this.result();
-        if (row) row.favorites = mark ? 1 : null;
-        this.favourite.set(mark);
-      }
-      this.injector.get(PostsService).getFavouritesPosts();
-    });
+    this.actions.markFavourite(mark);
   }
 
   requireLogin(): void {
-    void this.loginRequired.displayLoginPrompt();
+    this.actions.requireLogin();
   }
 
   sendStatistics(kind: StatisticsColumn = 'izkaznica'): void {
-    const id = this.company()?.id;
-    if (id === undefined || id === null) return;
-    this.statistics.replace(this.companies.sendStatistics(kind, id));
+    this.actions.sendStatistics(kind);
   }
 }
 

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerIcons } from '../../app/icons';
-import { CompanyService } from '../../providers/company-service';
-import { FakeCompanyService, scrollAndReply as scroll } from '../../testing/fake-company-service';
+import { FakeCompanyService, ScrollOutcome } from '../../testing/fake-company-service';
 import { aCompany, aRow } from '../../testing/fixtures';
+import { createPagedList, scrollEvent } from '../../testing/paged-list';
 import { ok } from '../../testing/providers';
 import { ReviewListComponent } from './review-list';
 
@@ -17,7 +17,6 @@ const review = (n: number) => ({
   description: `Mnenje ${n}`,
 });
 const reviews = (from: number, count: number) => Array.from({ length: count }, (_, i) => review(from + i));
-const scrollEvent = () => ({ target: { complete: vi.fn() } });
 
 // The list scrolls inside its page's content, as on the details page.
 @Component({
@@ -32,28 +31,24 @@ class HostComponent {
 describe('ReviewListComponent', () => {
   let fake: FakeCompanyService;
   let fixture: ComponentFixture<HostComponent>;
+  let list: () => ReviewListComponent;
+  let scrollAndReply: (rows: unknown[] | null) => Promise<ScrollOutcome>;
   beforeAll(registerIcons);
 
   beforeEach(async () => {
-    fake = new FakeCompanyService();
-    TestBed.configureTestingModule({ providers: [{ provide: CompanyService, useValue: fake }] });
-    fixture = TestBed.createComponent(HostComponent);
-    await fixture.whenStable();
+    ({ fake, fixture, list, scrollAndReply } = await createPagedList(
+      HostComponent,
+      ReviewListComponent,
+      'reviews-subjekt',
+    ));
   });
 
   const el = () => fixture.nativeElement as HTMLElement;
   const texts = (selector: string) =>
     Array.from(el().querySelectorAll(selector)).map((node) => node.textContent!.replace(/\s+/g, ' ').trim());
-  const list = () =>
-    fixture.debugElement.query(By.directive(ReviewListComponent)).componentInstance as ReviewListComponent;
   const summary = (rows: unknown[]) => fake.last('reviews-subjekt-summary').reply(rows);
   const page = (rows: unknown[], currentPage: number) =>
     fake.last('reviews-subjekt').reply(ok(rows, { currentPage, total: 12 }));
-  const scrollAndReply = async (rows: unknown[] | null) => {
-    const outcome = await scroll(fake, 'reviews-subjekt', list(), rows);
-    await fixture.whenStable();
-    return outcome;
-  };
 
   it('asks for the first page and the summary of the company at once', () => {
     expect(fake.calls.map((call) => [call.kind, ...call.args])).toEqual([
@@ -183,11 +178,11 @@ describe('ReviewListComponent', () => {
     fixture.destroy();
     expect(fake.calls.filter((call) => !call.closed)).toEqual([]);
 
-    fixture = TestBed.createComponent(HostComponent);
-    await fixture.whenStable();
+    const again = TestBed.createComponent(HostComponent);
+    await again.whenStable();
     page(reviews(1, 5), 1);
-    list().doInfinite(scrollEvent());
-    fixture.destroy();
+    again.debugElement.query(By.directive(ReviewListComponent)).componentInstance.doInfinite(scrollEvent());
+    again.destroy();
     expect(fake.calls.filter((call) => !call.closed)).toEqual([]);
   });
 });

@@ -2,13 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Injector,
   OnInit,
   Type,
   computed,
   inject,
   input,
-  linkedSignal,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -33,6 +31,7 @@ import { defer, finalize, takeWhile } from 'rxjs';
 import { RootNavigation } from '../../app/root-navigation';
 import { BannerComponent } from '../../components/banner/banner';
 import { CompanyAboutComponent } from '../../components/company-about/company-about';
+import { FavouriteHeartComponent } from '../../components/favourite-heart/favourite-heart';
 import { InfoCollapseComponent } from '../../components/info-collapse/info-collapse';
 import { LocationTagComponent } from '../../components/location-tag/location-tag';
 import { MediaComponent } from '../../components/media/media';
@@ -40,23 +39,19 @@ import { QuestionListComponent } from '../../components/question-list/question-l
 import { ResultElementComponent } from '../../components/result-element/result-element';
 import { ReviewListComponent } from '../../components/review-list/review-list';
 import { WorkingHoursComponent } from '../../components/working-hours/working-hours';
+import { CompanyActions } from '../../components/result-element/company-actions';
 import { CompanyRecord, SearchResultRow } from '../../models/company';
 import { CompanyProfile, companyProfile, nextEntryChange } from '../../models/company-profile';
-import { getDialNumber, getNavigationDestination } from '../../models/contact-formatter';
 import { MISSING_IMAGE } from '../../models/logo-resolver';
 import { SearchFilter } from '../../models/search-filter';
 import { SortOrder } from '../../models/sort-order';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
-import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
-import { DIALER } from '../../platform/dialer';
 import { webAddress } from '../../platform/launchers';
-import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { SHARE_SHEET } from '../../platform/share';
 import { AuthService } from '../../providers/auth-service';
 import { CompanyService, StatisticsColumn } from '../../providers/company-service';
 import { LoadingService } from '../../providers/loading-service';
 import { LoginRequiredService } from '../../providers/login-required-service';
-import { PostsService } from '../../providers/posts-service';
 import { RequestSlot } from '../../providers/request-slot';
 import { SearchService } from '../../providers/search-service';
 import { ToastService } from '../../providers/toast-service';
@@ -117,6 +112,7 @@ function isRow(value: unknown): value is SearchResultRow {
     IonFabList,
     BannerComponent,
     CompanyAboutComponent,
+    FavouriteHeartComponent,
     InfoCollapseComponent,
     LocationTagComponent,
     MediaComponent,
@@ -135,19 +131,12 @@ export class DetailsPage implements OnInit {
   private readonly loginRequired = inject(LoginRequiredService);
   private readonly overlays = inject(Overlays);
   private readonly rootNavigation = inject(RootNavigation);
-  private readonly dialer = inject(DIALER);
-  private readonly launcher = inject(NAVIGATION_LAUNCHER);
   private readonly browser = inject(BROWSER_WINDOW);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly toasts = inject(ToastService);
-  private readonly log = inject(DIAGNOSTIC_LOG);
-  // Looked up on the first favourite change: creating the posts loader starts its requests.
-  private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly search = new RequestSlot<unknown>(this.destroyRef);
-  private readonly statistics = new RequestSlot<unknown>(this.destroyRef);
-  private readonly favouriteRequest = new RequestSlot<unknown>(this.destroyRef);
   private readonly competitionRequest = new RequestSlot<SearchResultRow[] | undefined>(this.destroyRef);
   private entryTimer?: ReturnType<typeof setTimeout>;
 
@@ -163,7 +152,8 @@ export class DetailsPage implements OnInit {
   protected readonly selectedTab = signal<InfoTab>('about');
   protected readonly competition = signal<SearchResultRow[] | undefined>(undefined);
   protected readonly competitors = computed(() => this.competition()?.slice(0, 3) ?? []);
-  protected readonly favourite = linkedSignal(() => !!this.companyData()?.favorites);
+  private readonly actions = new CompanyActions(() => this.companyData());
+  protected readonly favourite = this.actions.favourite;
   protected readonly brokenLogo = signal<string | undefined>(undefined);
   protected readonly notFoundText = NOT_FOUND_TEXT;
   /** The actions that open upwards from the button, nearest first. */
@@ -265,46 +255,20 @@ export class DetailsPage implements OnInit {
   }
 
   protected tapHeart(): void {
-    if (this.isFavorite()) this.markFavourite(false);
-    else if (this.auth.isLoggedIn()) this.markFavourite(true);
-    else void this.loginRequired.displayLoginPrompt();
+    this.actions.tapHeart();
   }
 
   markFavourite(mark: boolean): void {
-    const token = this.auth.getToken();
-    const row = this.companyData();
-    // The same request marks and unmarks, so a second tap before the reply would undo the first.
-    if (!token || !row || this.favouriteRequest.busy) return;
-    this.favouriteRequest.replace(this.companies.markFavourite(row.subject.id, token), (reply) => {
-      // On a refusal the directory kept the old mark; the interceptor shows its message.
-      if ((reply as { success?: unknown } | null)?.success === true) {
-        row.favorites = mark ? 1 : null;
-        this.favourite.set(mark);
-      }
-      this.injector.get(PostsService).getFavouritesPosts();
-    });
+    this.actions.markFavourite(mark);
   }
 
+  /** Without a number the tap is not counted either. */
   call(): void {
-    const tel = this.company()?.tel;
-    if (!tel) return;
-    this.sendStatistics('tel');
-    try {
-      this.dialer.call(getDialNumber(tel));
-    } catch (error) {
-      this.log.debug('dialer did not start', String(error));
-    }
+    if (this.company()?.tel) this.actions.call();
   }
 
   openNavigator(): void {
-    const company = this.company();
-    if (!company) return;
-    this.sendStatistics('naslov');
-    try {
-      this.launcher.navigate(getNavigationDestination(company));
-    } catch (error) {
-      this.log.debug('navigation app did not start', String(error));
-    }
+    if (this.company()) this.actions.openNavigator();
   }
 
   /** Counted whatever the address; only a web address is opened. */
@@ -315,9 +279,7 @@ export class DetailsPage implements OnInit {
   }
 
   sendStatistics(column: StatisticsColumn): void {
-    const id = this.company()?.id;
-    if (id === undefined || id === null) return;
-    this.statistics.replace(this.companies.sendStatistics(column, id));
+    this.actions.sendStatistics(column);
   }
 
   /** Anyone may ask. */

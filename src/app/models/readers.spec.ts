@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { readSearchRow } from './company-reader';
+import { readReply } from './directory-reply';
+import { key, listOf, number, recordOf, text } from './readers';
+
+describe('tolerant readers', () => {
+  const readGroup = recordOf<{ id: number | string; title: string; note?: string }>(
+    { id: key, title: text, note: text },
+    ['id', 'title'],
+  );
+
+  it.each([
+    ['a well-formed record, extras left out', { id: 1, title: 'Peki', x: 2 }, { id: 1, title: 'Peki' }],
+    [
+      'a field of the wrong type reads as absent',
+      { id: '1', title: 'Peki', note: 5 },
+      { id: '1', title: 'Peki' },
+    ],
+    ['a null field reads as absent', { id: 1, title: 'Peki', note: null }, { id: 1, title: 'Peki' }],
+    ['a missing required field makes the row unusable', { id: 1 }, undefined],
+    ['a required field of the wrong type too', { id: {}, title: 'Peki' }, undefined],
+    ['a list is no record', [1, 2], undefined],
+    ['nor is text', 'Peki', undefined],
+  ])('%s', (_case, value, read) => {
+    expect(readGroup(value)).toEqual(read);
+  });
+
+  it('a list keeps the rows that read and is absent when it is no list', () => {
+    const rows = listOf(readGroup);
+    expect(rows([null, 1, 'x', { id: 2, title: 'A' }, { title: 'B' }])).toEqual([{ id: 2, title: 'A' }]);
+    expect(rows({ 0: { id: 2, title: 'A' } })).toBeUndefined();
+    expect(listOf(number)([1, NaN, '2', Infinity, 3])).toEqual([1, 3]);
+  });
+
+  it.each([
+    ['data as a record', { success: true, data: { a: 1 } }, { success: true }],
+    ['data as text', { success: true, data: 'x', total: '3' }, { success: true }],
+    ['success as text', { success: 'true', data: [] }, { data: [] }],
+    [
+      'messages of every kind',
+      { success: false, messages: [{ message: 'Ne' }, null, { message: 1 }] },
+      { success: false, messages: [{ message: 'Ne' }, {}] },
+    ],
+    ['no record at all', null, {}],
+    ['a list', [1], {}],
+  ])('the envelope: %s', (_case, value, read) => {
+    expect(readReply(value, readGroup)).toEqual(read);
+  });
+
+  it.each([
+    ['no subject', { distance: 5 }],
+    ['a null subject', { subject: null }],
+    ['an empty subject', { subject: {} }],
+    ['a subject without a name', { subject: { id: 1 } }],
+    ['a subject with a blank name', { subject: { id: 1, naziv: '  ' } }],
+    ['a subject whose name is a record', { subject: { id: 1, naziv: { text: 'Pek' } } }],
+  ])('a search row with %s is skipped', (_case, row) => {
+    expect(readSearchRow(row)).toBeUndefined();
+  });
+
+  it('a search row keeps what reads at every depth', () => {
+    const row = {
+      subject: {
+        id: 1,
+        naziv: 'Pek',
+        naslov: 'Dunajska 5',
+        objave: [{ sifra: '870', text1: 7 }, { text1: 'brez kode' }, null],
+        delovni_cas: [{ dan: 'PON', odprto: ['0800-1600', 9] }],
+        parkirisce: '1',
+      },
+      distance: '12',
+      reviews_rate: 4.5,
+    };
+    expect(readSearchRow(row)).toEqual({
+      subject: {
+        id: 1,
+        naziv: 'Pek',
+        objave: [{ sifra: '870' }],
+        delovni_cas: [{ dan: 'PON', odprto: ['0800-1600'] }],
+      },
+      reviews_rate: 4.5,
+    });
+  });
+});
