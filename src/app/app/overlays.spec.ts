@@ -1,0 +1,40 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { describe, expect, it, vi } from 'vitest';
+import { Overlays } from './overlays';
+
+function fake(top?: HTMLElement) {
+  return { getTop: vi.fn(async () => top), create: vi.fn() };
+}
+
+describe('Overlays', () => {
+  it('fetches a controller once and takes the one the injector knows', async () => {
+    const alerts = fake();
+    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: alerts }] });
+    const overlays = TestBed.inject(Overlays);
+    expect(await overlays.alerts()).toBe(alerts);
+    expect(await overlays.alerts()).toBe(alerts);
+  });
+
+  it('the top overlay is looked for only among the kinds fetched so far, alerts before modals', async () => {
+    const dialog = Object.assign(document.createElement('ion-modal'), { dismiss: async () => true });
+    const alerts = fake();
+    const modals = fake(dialog);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: alerts },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    const overlays = TestBed.inject(Overlays);
+    expect(await overlays.top()).toBeUndefined();
+    expect(modals.getTop).not.toHaveBeenCalled();
+
+    await overlays.modals();
+    expect(await overlays.top()).toBe(dialog);
+    await overlays.alerts();
+    expect(await overlays.top()).toBe(dialog);
+    expect(alerts.getTop).toHaveBeenCalled();
+  });
+});
