@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  PendingTasks,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +32,7 @@ import { SearchFilter } from '../../models/search-filter';
 import { SortOrder } from '../../models/sort-order';
 import { AppService } from '../../providers/app-service';
 import { AuthService } from '../../providers/auth-service';
+import { PostsService } from '../../providers/posts-service';
 import { loadSearch, setFilter } from '../../store/actions';
 import { selectFilter } from '../../store/selectors';
 
@@ -92,6 +101,8 @@ export class HomePage {
   protected readonly searchKey = signal('');
   protected readonly searchLocation = signal('');
   protected readonly searchKeyToShort = signal(false);
+  /** Whether the sliders and banners under the form are drawn yet. */
+  protected readonly belowForm = signal(false);
   /** The stored filter record itself: the check boxes write into it. */
   protected readonly filter = toSignal(this.store.select(selectFilter));
   protected readonly authData = toSignal(this.getAuthData());
@@ -116,8 +127,18 @@ export class HomePage {
   constructor() {
     const path = inject(ActivatedRoute, { optional: true })?.snapshot?.url ?? [];
     this.rootNavigation.homeCreated(path.length > 0 ? '/home' : '/');
+    // The posts are asked for now, not when their slider comes: the first picture is the largest.
+    inject(PostsService);
     const overlays = inject(Overlays);
-    afterNextRender(() => prefetchAfterHome(overlays));
+    const pending = inject(PendingTasks);
+    afterNextRender(() => {
+      // Held as a pending task, so that the app counts as stable only once they are drawn.
+      pending.run(async () => {
+        await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+        this.belowForm.set(true);
+      });
+      prefetchAfterHome(overlays);
+    });
   }
 
   getAuthData() {
