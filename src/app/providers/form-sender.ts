@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, ElementRef, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable } from 'rxjs';
 import { UnreadReply } from '../models/directory-reply';
@@ -14,6 +14,18 @@ export class FormSender {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastService);
   private readonly request = new RequestSlot<UnreadReply>(inject(DestroyRef));
+
+  constructor() {
+    // Android's back button and the browser's back dismiss the modal without `close()`: its
+    // reply is dropped as soon as the modal starts to go, not only once the form is destroyed.
+    const host = inject(ElementRef).nativeElement as HTMLElement;
+    const leaving = (event: Event) => {
+      if (event.target instanceof Node && event.target.contains(host)) this.request.cancel();
+    };
+    const doc = host.ownerDocument;
+    doc.addEventListener('ionModalWillDismiss', leaving);
+    inject(DestroyRef).onDestroy(() => doc.removeEventListener('ionModalWillDismiss', leaving));
+  }
 
   /** A second tap while the request is under way sends nothing. */
   send(source: Observable<UnreadReply>, thanks: string, clear: () => void): void {

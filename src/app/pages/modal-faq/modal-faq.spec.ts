@@ -73,4 +73,18 @@ describe('ModalFaqPage', () => {
     expect(sent()[0].closed).toBe(true);
     expect(form.effects).toEqual(['close', 'close']);
   });
+
+  it('a modal dismissed another way (the back button) drops the reply still under way', async () => {
+    const modal = document.createElement('ion-modal');
+    modal.appendChild(el());
+    document.body.appendChild(modal);
+    await form.type('Ali delate ob nedeljah?');
+    await form.submit();
+    modal.dispatchEvent(new CustomEvent('ionModalWillDismiss', { bubbles: true }));
+    expect(sent()[0].closed).toBe(true);
+    sent()[0].reply({ success: true, messages: [], data: [] });
+    await form.settle();
+    expect(form.effects).toEqual([]);
+    modal.remove();
+  });
 });
