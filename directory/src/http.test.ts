@@ -23,6 +23,8 @@ writeFileSync(join(staticDir, 'chunk-5OQ4MO3A.js'), chunk);
 writeFileSync(join(staticDir, 'chunk-5OQ4MO3A.js.br'), brotliCompressSync(chunk));
 writeFileSync(join(staticDir, 'chunk-5OQ4MO3A.js.gz'), gzipSync(chunk));
 writeFileSync(join(staticDir, 'chunk-STALE000.js.gz'), gzipSync('old build'));
+// The chunk optimizer's names mix cases and may hold - and _.
+writeFileSync(join(staticDir, 'chunk-B_q4-MfX.js'), 'export {};');
 writeFileSync(join(staticDir, 'chunk-STALE000.js'), 'new build');
 utimesSync(
   join(staticDir, 'chunk-STALE000.js.gz'),
@@ -57,10 +59,11 @@ interface RawReply {
 }
 
 /** A request sent exactly as written: fetch would normalise the path and decode the body. */
-function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawReply> {
+function rawGet(path: string, headers: Record<string, string> = {}, body?: string): Promise<RawReply> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path, method: 'GET', headers }, (res) => {
+    const method = body === undefined ? 'GET' : 'POST';
+    const req = request({ host: hostname, port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -69,7 +72,7 @@ function rawGet(path: string, headers: Record<string, string> = {}): Promise<Raw
       });
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -231,9 +234,33 @@ describe('the built client', () => {
     assert.equal(stale.body, 'new build');
   });
 
+  test('JSON replies are compressed as the client accepts, small ones are sent as they are', async () => {
+    const posts = '{"xmlQueryId":"zadnje-objave","lat":null,"lon":null,"token":null}';
+    const plain = await rawGet('/dataprovider', {}, posts);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.bytes.length > 1024, 'the latest posts are a large reply');
+    const cases: Array<[string, string | undefined, (b: Buffer) => Buffer]> = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['br;q=0, gzip', 'gzip', gunzipSync],
+      ['identity', undefined, (b) => b],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await rawGet('/dataprovider', { 'Accept-Encoding': accept }, posts);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.match(res.headers.vary!, /Accept-Encoding/, accept);
+      assert.equal(Number(res.headers['content-length']), res.bytes.length, accept);
+      assert.deepEqual(JSON.parse(decode(res.bytes).toString('utf8')), JSON.parse(plain.body), accept);
+    }
+    const small = await rawGet('/dataprovider', { 'Accept-Encoding': 'br' }, '{"xmlQueryId":"settings"}');
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.equal(JSON.parse(small.body).success, true);
+  });
+
   test('hashed files are cached for good; index.html and screens are revalidated', async () => {
     const cases: Array<[string, string]> = [
       ['/chunk-5OQ4MO3A.js', 'public, max-age=31536000, immutable'],
+      ['/chunk-B_q4-MfX.js', 'public, max-age=31536000, immutable'],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/results', 'no-cache'],

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Bodies of the JSON endpoints. */
 export const JSON_LIMIT = 1024 * 1024;
@@ -45,20 +46,52 @@ export async function readBodyOr(
   }
 }
 
+/** The encodings a client takes, from its Accept-Encoding (an encoding with q=0 is refused). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** Replies smaller than this go as they are: compressing them saves less than its headers cost. */
+const COMPRESS_FROM = 1024;
+
+/** A JSON reply, compressed as a production host would when the client takes brotli or gzip. */
 export function sendJson(
   res: ServerResponse,
   status: number,
   payload: unknown,
   extraHeaders: Record<string, string> = {},
 ): void {
-  const body = Buffer.from(JSON.stringify(payload), 'utf8');
+  const { body, encoding } = encoded(
+    Buffer.from(JSON.stringify(payload), 'utf8'),
+    res.req?.headers['accept-encoding'],
+  );
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': body.length,
     'Cache-Control': 'no-store',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
     ...extraHeaders,
+    Vary: ['Accept-Encoding', extraHeaders['Vary']].filter(Boolean).join(', '),
   });
   res.end(body);
+}
+
+function encoded(body: Buffer, acceptEncoding: string | undefined): { body: Buffer; encoding?: string } {
+  if (body.length < COMPRESS_FROM) return { body };
+  const accepted = acceptedEncodings(acceptEncoding);
+  if (accepted.has('br'))
+    return {
+      body: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
+      encoding: 'br',
+    };
+  if (accepted.has('gzip')) return { body: gzipSync(body), encoding: 'gzip' };
+  return { body };
 }
 
 export function envelope(message: string) {

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import type { Stats } from 'node:fs';
 import { basename, extname, join, normalize, sep } from 'node:path';
-import { sendText } from './http.ts';
+import { acceptedEncodings, sendText } from './http.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,7 +35,7 @@ The directory service itself is running: its API answers at /dataprovider.</p></
 `;
 
 /** The build names its outputs after their content (`chunk-5OQ4MO3A.js`): such a file never changes. */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Pictures and other files under fixed names: kept for an hour, then revalidated. */
 const SHORT = 'public, max-age=3600';
@@ -49,17 +49,6 @@ const ENCODINGS = [
 ] as const;
 
 type Encoding = (typeof ENCODINGS)[number]['name'];
-
-/** The encodings a client takes, from its Accept-Encoding (an encoding with q=0 is refused). */
-export function acceptedEncodings(header: string | undefined): Set<string> {
-  const accepted = new Set<string>();
-  for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
-  }
-  return accepted;
-}
 
 export function cacheControl(file: string): string {
   const name = basename(file);
