@@ -720,18 +720,19 @@ export function generateSeed(nowMs: number = Date.now()): Seed {
   advertised.forEach((c, n) => {
     const zone = n % 2 === 0 ? 'mobile 480' : 'mobile 320';
     const width = zone === 'mobile 480' ? 480 : 320;
+    const height = width === 480 ? 120 : 100;
     const file = `banner-${width}-${c.id}.svg`;
     images.set(file, {
       label: initials(c.naziv),
       color: PALETTE[c.id % PALETTE.length],
       width,
-      height: width === 480 ? 120 : 100,
+      height,
       format: 'svg',
       caption: c.naziv,
     });
     banners.push({
       cona: zone,
-      html: `<a href="/details/${c.uuid}"><img src="/zuno_logo/${file}" alt="${escapeHtml(c.naziv)}" width="${width}" style="max-width:100%;height:auto"></a>`,
+      html: `<a href="/details/${c.uuid}"><img src="/zuno_logo/${file}" alt="${escapeHtml(c.naziv)}" width="${width}" height="${height}" style="max-width:100%;height:auto"></a>`,
     });
   });
 

@@ -65,6 +65,18 @@ describe('GroupsService', () => {
     expect(groups.favouriteGroups$.value).toEqual([{ id: 6, title: 'Mesarji' }]);
   });
 
+  it('is pending until the first reply or failure of each list, not while a request is replaced', () => {
+    signIn(http);
+    const groups = TestBed.inject(GroupsService);
+    groups.loadSavedGroups();
+    const [saved, , latest] = matchKind(http, 'search-groups');
+    expect([groups.favouritesPending(), groups.latestPending()]).toEqual([true, true]);
+    latest.flush(ok([]));
+    expect([groups.favouritesPending(), groups.latestPending()]).toEqual([true, false]);
+    saved.flush('down', { status: 500, statusText: 'Server Error' });
+    expect([groups.favouritesPending(), groups.latestPending()]).toEqual([false, false]);
+  });
+
   it('hands on a reply without data as an absent list', () => {
     signIn(http);
     const groups = TestBed.inject(GroupsService);

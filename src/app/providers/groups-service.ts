@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { Injectable, WritableSignal, inject, signal } from '@angular/core';
+import { BehaviorSubject, Observer } from 'rxjs';
 import { SearchGroup } from '../models/search-group';
 import { AuthService } from './auth-service';
 import { HomeService } from './home-service';
@@ -16,6 +16,9 @@ export class GroupsService {
   // A reply without `data` is handed on as absent; each screen decides what that shows.
   readonly latestGroups$ = new BehaviorSubject<SearchGroup[] | undefined>([]);
   readonly favouriteGroups$ = new BehaviorSubject<SearchGroup[] | undefined>([]);
+  /** True until the first reply or failure of each list: their sliders keep a place for them meanwhile. */
+  readonly latestPending = signal(true);
+  readonly favouritesPending = signal(true);
 
   constructor() {
     this.getFavouritesGroups();
@@ -23,13 +26,29 @@ export class GroupsService {
   }
 
   loadSavedGroups(): void {
-    this.latestRequest.replace(this.home.loadSearchGroups(), (groups) => this.latestGroups$.next(groups));
+    this.latestRequest.replace(this.home.loadSearchGroups(), settle(this.latestGroups$, this.latestPending));
   }
 
   getFavouritesGroups(): void {
     if (!this.auth.isLoggedIn()) return;
-    this.favouritesRequest.replace(this.home.loadSavedSearchGroups(), (groups) =>
-      this.favouriteGroups$.next(groups),
+    this.favouritesRequest.replace(
+      this.home.loadSavedSearchGroups(),
+      settle(this.favouriteGroups$, this.favouritesPending),
     );
   }
+}
+
+/** Hands a reply on to its list; a reply, a failure or an end without reply settles it. */
+function settle(
+  list$: BehaviorSubject<SearchGroup[] | undefined>,
+  pending: WritableSignal<boolean>,
+): Partial<Observer<SearchGroup[] | undefined>> {
+  return {
+    next: (groups) => {
+      list$.next(groups);
+      pending.set(false);
+    },
+    error: () => pending.set(false),
+    complete: () => pending.set(false),
+  };
 }

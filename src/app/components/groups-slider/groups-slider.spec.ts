@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Action, Store } from '@ngrx/store';
@@ -34,6 +35,8 @@ describe('GroupsSliderComponent', () => {
     loader: {
       latestGroups$: new BehaviorSubject<SearchGroup[] | undefined>([]),
       favouriteGroups$: new BehaviorSubject<SearchGroup[] | undefined>([]),
+      latestPending: signal(true),
+      favouritesPending: signal(true),
       loadSavedGroups: vi.fn(),
       getFavouritesGroups: vi.fn(),
     },
@@ -134,6 +137,17 @@ describe('GroupsSliderComponent', () => {
         .innerHTML.replace(/<!--.*?-->/g, '')
         .trim(),
     ).toBe('');
+  });
+
+  it('keeps a place while its own list is pending, and gives it up once the list has settled', async () => {
+    await create(true);
+    expect(el().classList).toContain('pending');
+    loader.latestPending.set(false);
+    await fixture.whenStable();
+    expect(el().classList).toContain('pending');
+    loader.favouritesPending.set(false);
+    await fixture.whenStable();
+    expect(el().classList).not.toContain('pending');
   });
 
   it('puts the back arrow before the slides and the forward arrow after them', async () => {

@@ -32,7 +32,7 @@ interface Tag {
   styleUrl: './groups-slider.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  host: { '[class.favourites]': 'favourites()' },
+  host: { '[class.favourites]': 'favourites()', '[class.pending]': 'pending()' },
 })
 export class GroupsSliderComponent implements OnInit {
   private readonly loader = inject(GroupsService);
@@ -47,6 +47,10 @@ export class GroupsSliderComponent implements OnInit {
     toObservable(this.favourites).pipe(
       switchMap((favourites) => (favourites ? this.loader.favouriteGroups$ : this.loader.latestGroups$)),
     ),
+  );
+  /** Until the first reply the slider keeps the place of one page, so that nothing under it jumps. */
+  protected readonly pending = computed(() =>
+    this.favourites() ? this.loader.favouritesPending() : this.loader.latestPending(),
   );
   /** A new list replaces every page; an absent one counts as empty. */
   protected readonly groups = computed(() => {

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Action, Store } from '@ngrx/store';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -135,6 +136,8 @@ describe('HomePage', () => {
     groups: {
       latestGroups$: new BehaviorSubject(one),
       favouriteGroups$: new BehaviorSubject(one),
+      latestPending: signal(false),
+      favouritesPending: signal(false),
       loadSavedGroups: vi.fn(),
       getFavouritesGroups: vi.fn(),
     },
