@@ -14,8 +14,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -80,8 +78,6 @@ export function normalizeFilter(filter: SearchFilter): void {
     IonButtons,
     IonMenuButton,
     IonContent,
-    IonList,
-    IonItem,
     IonInput,
     IonNote,
     IonCheckbox,
