@@ -1,6 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { StarRatingComponent } from './star-rating';
@@ -43,24 +42,25 @@ describe('StarRatingComponent', () => {
     expect(view.icons().filter((name) => name === 'star').length).toBe(final ?? 0);
   });
 
-  it('works as a form control', () => {
+  it('binds two-way to its host: taps reach the host, the host sets and clears the stars', () => {
     @Component({
-      imports: [StarRatingComponent, ReactiveFormsModule],
-      template: `<star-rating [formControl]="rate" [nullable]="true"></star-rating>`,
+      imports: [StarRatingComponent],
+      template: `<star-rating [nullable]="true" [(value)]="rate"></star-rating>`,
     })
     class HostComponent {
-      readonly rate = new FormControl<number | null>(2);
+      readonly rate = signal<number | null>(2);
     }
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     const buttons = () => fixture.nativeElement.querySelectorAll('button') as NodeListOf<HTMLButtonElement>;
-    expect(buttons()[1].getAttribute('aria-checked')).toBe('true');
+    const checked = () => [...buttons()].map((b) => b.getAttribute('aria-checked'));
+    expect(checked()).toEqual(['false', 'true', 'false', 'false', 'false']);
 
     buttons()[4].click();
-    expect(fixture.componentInstance.rate.value).toBe(5);
+    expect(fixture.componentInstance.rate()).toBe(5);
 
-    fixture.componentInstance.rate.disable();
+    fixture.componentInstance.rate.set(null);
     fixture.detectChanges();
-    expect(buttons().length).toBe(0);
+    expect(checked()).toEqual(['false', 'false', 'false', 'false', 'false']);
   });
 });

@@ -68,6 +68,18 @@ describe('LoginPage', () => {
     expect(submit().disabled).toBe(disabled);
   });
 
+  it('the page sends the form itself: no check of the address by the browser, no page load', async () => {
+    await fillIn('ana', 'geslo');
+    const form = element().querySelector('form')!;
+    const event = new Event('submit', { cancelable: true });
+    form.dispatchEvent(event);
+    await fixture.whenStable();
+    expect([form.noValidate, event.defaultPrevented]).toEqual([true, true]);
+    const login = expectKind(http, 'login');
+    expect(login.request.body).toMatchObject({ username: 'ana' });
+    login.flush(ok([{ token: 't-1', name: 'Ana' }]));
+  });
+
   it('a submit with an empty field sends nothing', async () => {
     await fillIn('ana@zuno.si', '');
     await sendForm();
