@@ -14,15 +14,21 @@ module.exports = tseslint.config(
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'Root'] }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // The barrel would put every Ionic component into the first bundle.
+      // These would put into the first bundle every Ionic component, every icon, any screen uses.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@ionic/angular',
-              message: "Import from the component's or controller's own entry point (@ionic/angular/ion-button, …).",
+              message:
+                "Import from the component's or controller's own entry point (@ionic/angular/ion-button, …).",
               allowTypeImports: true,
+            },
+            {
+              name: 'ionicons/icons',
+              message:
+                'Its icons are one module, so importing any puts all of them into the first bundle: register the SVG file in app/icons.ts and angular.json "assets".',
             },
           ],
         },
