@@ -14,22 +14,27 @@ module.exports = tseslint.config(
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'Root'] }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // The barrel would put every Ionic component into the first bundle. The forms library is one
-      // module that the first screen already loads a little of (through ion-input), so any use of it
-      // elsewhere lands in the first bundle too: forms use signals and Ionic's events instead.
+      // The barrel would put every Ionic component into the first bundle. The forms library and the icon
+      // set are one module each, so whatever any screen uses of them lands in the first bundle too.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@ionic/angular',
-              message: "Import from the component's or controller's own entry point (@ionic/angular/ion-button, …).",
+              message:
+                "Import from the component's or controller's own entry point (@ionic/angular/ion-button, …).",
               allowTypeImports: true,
             },
             {
               name: '@angular/forms',
               message:
                 'It keeps the forms library in the first bundle: bind signals with [value] and (ionInput)/(ionChange), and submit with (submit).',
+            },
+            {
+              name: 'ionicons/icons',
+              message:
+                'Its icons are one module, so importing any puts all of them into the first bundle: register the SVG file in app/icons.ts and angular.json "assets".',
             },
           ],
         },

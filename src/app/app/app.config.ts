@@ -28,7 +28,7 @@ import { SearchEffects } from '../store/search-effects';
 import { TerminologyEffects } from '../store/terminology-effects';
 import { provideIonic } from './ionic';
 import { routes } from './app.routes';
-import { registerStartIcons } from './start-icons';
+import { registerIcons } from './icons';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -44,7 +44,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
     provideAppStore(),
     provideAppInitializer(() => {
-      registerStartIcons();
+      registerIcons();
       inject(AuthService);
       inject(AppService);
       inject(SearchService);

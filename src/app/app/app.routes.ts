@@ -15,12 +15,6 @@ const unknownAddress: CanActivateFn = () => {
   return router.navigated ? false : router.createUrlTree(['/']);
 };
 
-/** A screen after the first: fetched on first use, with the icons the first screen does without. */
-function screen<T>(load: () => Promise<T>): () => Promise<T> {
-  return () =>
-    Promise.all([import('./icons').then((m) => m.registerIcons()), load()]).then(([, page]) => page);
-}
-
 // Home and the error screen are in the first bundle: the error screen shows exactly when
 // nothing more can be downloaded.
 const screens: Routes = [
@@ -30,21 +24,20 @@ const screens: Routes = [
   {
     path: 'results',
     canMatch: [afterStart],
-    loadComponent: screen(() => import('../pages/result-list/result-list').then((m) => m.ResultListPage)),
+    loadComponent: () => import('../pages/result-list/result-list').then((m) => m.ResultListPage),
   },
   {
     path: 'saved-searches',
-    loadComponent: screen(() =>
+    loadComponent: () =>
       import('../pages/saved-filter-list/saved-filter-list').then((m) => m.SavedFilterListPage),
-    ),
   },
   {
     path: 'details/:uuid',
-    loadComponent: screen(() => import('../pages/details/details').then((m) => m.DetailsPage)),
+    loadComponent: () => import('../pages/details/details').then((m) => m.DetailsPage),
   },
   {
     path: 'settings',
-    loadComponent: screen(() => import('../pages/settings/settings').then((m) => m.SettingsPage)),
+    loadComponent: () => import('../pages/settings/settings').then((m) => m.SettingsPage),
   },
 ];
 

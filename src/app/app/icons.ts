@@ -1,67 +1,60 @@
 import { addIcons } from 'ionicons';
-import {
-  arrowDownOutline,
-  arrowUpOutline,
-  call,
-  checkmark,
-  close,
-  ellipsisVertical,
-  globe,
-  heart,
-  heartOutline,
-  help,
-  logoFacebook,
-  logoGoogle,
-  logoFoursquare,
-  mail,
-  map,
-  menu,
-  navigate,
-  options,
-  phonePortraitOutline,
-  print,
-  search,
-  shareSocialOutline,
-  star,
-  starHalf,
-  starOutline,
-  timeOutline,
-  trash,
-  wifi,
-} from 'ionicons/icons';
-import { START_ICONS } from './start-icons';
 
-/** Every icon, under the symbolic names the screens use; the screens after the first register them. */
+/**
+ * The symbolic names the screens use, each with the ionicons file drawn for it. The build copies
+ * exactly these files into `svg/` (angular.json "assets"); keep the two lists together.
+ */
+const ICON_FILES: Record<string, string> = {
+  'ios-pin': 'location',
+  pin: 'pin',
+  send: 'send',
+  'help-circle': 'help-circle',
+  'ios-arrow-back-outline': 'chevron-back-outline',
+  'ios-arrow-forward-outline': 'chevron-forward-outline',
+  menu: 'menu',
+  search: 'search',
+  more: 'ellipsis-vertical',
+  options: 'options',
+  heart: 'heart',
+  map: 'map',
+  'ios-heart-outline': 'heart-outline',
+  share: 'share-social-outline',
+  help: 'help',
+  'ios-wifi': 'wifi',
+  'ios-clock-outline': 'time-outline',
+  'ios-arrow-down-outline': 'arrow-down-outline',
+  'ios-arrow-up-outline': 'arrow-up-outline',
+  'ios-phone-portrait': 'phone-portrait-outline',
+  'ios-print': 'print',
+  call: 'call',
+  mail: 'mail',
+  globe: 'globe',
+  navigate: 'navigate',
+  star: 'star',
+  'star-half': 'star-half',
+  'star-outline': 'star-outline',
+  trash: 'trash',
+  checkmark: 'checkmark',
+  close: 'close',
+  'logo-facebook': 'logo-facebook',
+  'logo-googleplus': 'logo-google',
+  'logo-foursquare': 'logo-foursquare',
+};
+
+/**
+ * Addresses relative to the document base, so the served app and the native shell (which serves the
+ * same folder) both find them. An icon fetches its file when it is first drawn, so registering every
+ * name at start costs the first screen nothing; a file that cannot be fetched draws nothing.
+ */
+export const ICON_URLS: Record<string, string> = Object.fromEntries(
+  Object.entries(ICON_FILES).map(([name, file]) => [name, `svg/${file}.svg`]),
+);
+
 export function registerIcons(): void {
-  addIcons({
-    ...START_ICONS,
-    menu,
-    search,
-    more: ellipsisVertical,
-    options,
-    heart,
-    map,
-    'ios-heart-outline': heartOutline,
-    share: shareSocialOutline,
-    help,
-    'ios-wifi': wifi,
-    'ios-clock-outline': timeOutline,
-    'ios-arrow-down-outline': arrowDownOutline,
-    'ios-arrow-up-outline': arrowUpOutline,
-    'ios-phone-portrait': phonePortraitOutline,
-    'ios-print': print,
-    call,
-    mail,
-    globe,
-    navigate,
-    star,
-    'star-half': starHalf,
-    'star-outline': starOutline,
-    trash,
-    checkmark,
-    close,
-    'logo-facebook': logoFacebook,
-    'logo-googleplus': logoGoogle,
-    'logo-foursquare': logoFoursquare,
-  });
+  addIcons(ICON_URLS);
+}
+
+/** Puts every icon file in the HTTP cache, so a later screen draws its icons with its first frame. */
+export function prefetchIcons(): void {
+  for (const url of new Set(Object.values(ICON_URLS))) void fetch(url).catch(() => undefined);
 }

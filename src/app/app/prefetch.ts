@@ -1,17 +1,18 @@
+import { prefetchIcons } from './icons';
 import { Overlays } from './overlays';
 
 let done = false;
 
 /**
  * Once the home screen is drawn and the browser idle, fetches what a search shows next (the result list,
- * the other screens' icons) and the overlays, so a tap never waits for a download. Once per start.
+ * the other screens' icon files) and the overlays, so a tap never waits for a download. Once per start.
  */
 export function prefetchAfterHome(overlays: Overlays): void {
   if (done) return;
   done = true;
   const run = () => {
     void import('../pages/result-list/result-list').catch(() => undefined);
-    void import('./icons').catch(() => undefined);
+    prefetchIcons();
     overlays.prefetch();
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
