@@ -1,3 +1,5 @@
+import { afterPicturesPainted } from './first-paint';
+
 let registered: Promise<void> | undefined;
 
 /**
@@ -11,12 +13,9 @@ export function loadSwiper(): Promise<void> {
 }
 
 /**
- * The same, but not before the browser has painted the frame under way: the first screen shows
- * before Swiper is fetched. Once loading has started, it is simply awaited.
+ * The same, but not before the screen and its pictures have been painted: the first slides show
+ * without Swiper, which must not hold them back. Once loading has started, it is simply awaited.
  */
 export function loadSwiperAfterPaint(): Promise<void> {
-  return (
-    registered ??
-    new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted))).then(loadSwiper)
-  );
+  return registered ?? afterPicturesPainted().then(loadSwiper);
 }

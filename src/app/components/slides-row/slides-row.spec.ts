@@ -34,6 +34,27 @@ describe('SlidesRowComponent', () => {
   let fixture: ReturnType<typeof TestBed.createComponent<HostComponent>>;
   const container = (el: HTMLElement) => el.querySelector('swiper-container') as SwiperContainer;
 
+  // First: Swiper is registered once per test file, and this one sees it before that.
+  it('waits for the pictures in sight before starting, unless a hand is put on the row', async () => {
+    const picture = document.body.appendChild(document.createElement('img'));
+    Object.defineProperty(picture, 'complete', { value: false });
+    try {
+      fixture = TestBed.createComponent(HostComponent);
+      await fixture.whenStable();
+      await new Promise((later) => setTimeout(later, 200));
+      expect(container(fixture.nativeElement).swiper?.params).toBeUndefined();
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('slides-row')!
+        .dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      // Well before the picture's wait of 3 s would end; fetching Swiper here takes a moment.
+      await vi.waitFor(() => expect(container(fixture.nativeElement).swiper?.params).toBeDefined(), {
+        timeout: 2500,
+      });
+    } finally {
+      picture.remove();
+    }
+  });
+
   it.each([true, false])(
     'starts one Swiper over the projected slides that rewinds at both ends, auto height %s',
     async (autoHeight) => {
@@ -63,9 +84,9 @@ describe('SlidesRowComponent', () => {
       'Naprej',
     ]);
     forward.click();
-    expect([next.mock.calls.length, prev.mock.calls.length]).toEqual([1, 0]);
+    await vi.waitFor(() => expect([next.mock.calls.length, prev.mock.calls.length]).toEqual([1, 0]));
     back.click();
-    expect([next.mock.calls.length, prev.mock.calls.length]).toEqual([1, 1]);
+    await vi.waitFor(() => expect([next.mock.calls.length, prev.mock.calls.length]).toEqual([1, 1]));
   });
 
   it('a click that ends a drag of the slides does not reach what lies under it; a plain tap does', async () => {

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { SwiperContainer } from 'swiper/element';
-import { loadSwiperAfterPaint } from '../../app/swiper';
+import { loadSwiper, loadSwiperAfterPaint } from '../../app/swiper';
 
 /** Swiper's own mark of a drag just ended, which its types leave out. */
 interface DragState {
@@ -33,27 +33,35 @@ interface DragState {
   styleUrl: './slides-row.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // A hand on the row fetches Swiper at once, should it not be there yet.
+  host: { '(pointerdown)': 'ready()', '(focusin)': 'ready()' },
 })
 export class SlidesRowComponent {
   /** Whether the height of the slides follows the slide shown. */
   readonly autoHeight = input(false, { transform: booleanAttribute });
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('slides');
   private readonly destroyRef = inject(DestroyRef);
+  private started?: SwiperContainer;
 
   constructor() {
-    afterNextRender(() => void loadSwiperAfterPaint().then(() => this.start()));
+    afterNextRender(() => void this.ready(loadSwiperAfterPaint()));
   }
 
   next(): void {
-    this.container().nativeElement.swiper?.slideNext();
+    void this.ready().then((slides) => slides?.swiper?.slideNext());
   }
 
   prev(): void {
-    this.container().nativeElement.swiper?.slidePrev();
+    void this.ready().then((slides) => slides?.swiper?.slidePrev());
   }
 
-  private start(): void {
-    if (this.destroyRef.destroyed) return;
+  /** The slides once Swiper has started on them; whichever call finds Swiper first starts it. */
+  protected ready(registered = loadSwiper()): Promise<SwiperContainer | undefined> {
+    return registered.then(() => (this.started ??= this.start()));
+  }
+
+  private start(): SwiperContainer | undefined {
+    if (this.destroyRef.destroyed) return undefined;
     const slides = this.container().nativeElement;
     Object.assign(slides, {
       rewind: true,
@@ -72,5 +80,6 @@ export class SlidesRowComponent {
       },
       true,
     );
+    return slides;
   }
 }

@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
+import { nextPaint } from '../../app/first-paint';
 import { Overlays } from '../../app/overlays';
 import { prefetchAfterHome } from '../../app/prefetch';
 import { RootNavigation } from '../../app/root-navigation';
@@ -130,10 +131,11 @@ export class HomePage {
     afterNextRender(() => {
       // Held as a pending task, so that the app counts as stable only once they are drawn.
       pending.run(async () => {
-        await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+        await nextPaint();
         this.belowForm.set(true);
+        // After the sliders' pictures: what the next screens need is fetched once they are painted.
+        prefetchAfterHome(overlays);
       });
-      prefetchAfterHome(overlays);
     });
   }
 

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterPicturesPainted } from './first-paint';
+
+describe('afterPicturesPainted', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  /** A picture still loading: the test DOM loads none, so `complete` is set by hand. */
+  function loading(lazy = false): HTMLImageElement {
+    const img = document.createElement('img');
+    if (lazy) img.loading = 'lazy';
+    Object.defineProperty(img, 'complete', { value: false });
+    document.body.append(img);
+    return img;
+  }
+  const settled = (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    return () => done;
+  };
+
+  it('waits for every eager picture to load or fail, not for lazy ones', async () => {
+    const [first, second] = [loading(), loading()];
+    loading(true);
+    const done = settled(afterPicturesPainted(10_000));
+    await new Promise((later) => setTimeout(later, 100));
+    expect(done()).toBe(false);
+    first.dispatchEvent(new Event('load'));
+    await new Promise((later) => setTimeout(later, 100));
+    expect(done()).toBe(false);
+    second.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(done()).toBe(true));
+  });
+
+  it('gives up waiting after its limit', async () => {
+    loading();
+    const done = settled(afterPicturesPainted(200));
+    await new Promise((later) => setTimeout(later, 100));
+    expect(done()).toBe(false);
+    await vi.waitFor(() => expect(done()).toBe(true));
+  });
+});
