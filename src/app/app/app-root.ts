@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,6 +28,11 @@ import { RootNavigation } from './root-navigation';
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A hand on a menu button builds the menu's content before the menu opens.
+  host: {
+    '(document:pointerdown)': 'wantMenuFor($event)',
+    '(document:focusin)': 'wantMenuFor($event)',
+  },
   imports: [
     IonApp,
     IonMenu,
@@ -57,6 +62,8 @@ export class AppRoot implements OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly locationEnabled = this.appService.locationEnabled;
+  /** Whether the side menu's content is built: not before the first screen needs it. */
+  protected readonly menuWanted = signal(false);
   protected readonly authData = toSignal(this.getAuthData(), {
     initialValue: undefined as AuthData | undefined,
   });
@@ -114,6 +121,10 @@ export class AppRoot implements OnDestroy {
 
   openLocationInfoToast(): void {
     void this.toasts.showLocationText();
+  }
+
+  protected wantMenuFor(event: Event): void {
+    if ((event.target as Element | null)?.closest?.('ion-menu-button')) this.menuWanted.set(true);
   }
 
   protected async fromMenu(action: () => unknown): Promise<void> {
