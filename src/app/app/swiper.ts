@@ -14,8 +14,8 @@ export function loadSwiper(): Promise<void> {
 
 /**
  * The same, but not before the screen and its pictures have been painted: the first slides show
- * without Swiper, which must not hold them back. Once loading has started, it is simply awaited.
+ * without Swiper, whose fetching and setting up must not hold them back.
  */
 export function loadSwiperAfterPaint(): Promise<void> {
-  return registered ?? afterPicturesPainted().then(loadSwiper);
+  return afterPicturesPainted().then(loadSwiper);
 }

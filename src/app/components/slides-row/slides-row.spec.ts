@@ -34,7 +34,6 @@ describe('SlidesRowComponent', () => {
   let fixture: ReturnType<typeof TestBed.createComponent<HostComponent>>;
   const container = (el: HTMLElement) => el.querySelector('swiper-container') as SwiperContainer;
 
-  // First: Swiper is registered once per test file, and this one sees it before that.
   it('waits for the pictures in sight before starting, unless a hand is put on the row', async () => {
     const picture = document.body.appendChild(document.createElement('img'));
     Object.defineProperty(picture, 'complete', { value: false });
