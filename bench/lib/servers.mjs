@@ -63,12 +63,14 @@ export function serve(staticDir) {
       clearTimeout(timer);
       reject(new Error(`the local directory stopped at start (exit ${code})`));
     });
-    child.stdout.on('data', (chunk) => {
+    const started = (chunk) => {
       out += chunk;
       // The first address it prints is its own (older versions said "listening on", newer ones "ZUNO app:").
       const match = /(http:\/\/[^\s/]+)/.exec(out);
       if (!match) return;
       clearTimeout(timer);
+      // Once only: what it prints later (its stopping line) must not take the stop's listener away.
+      child.stdout.off('data', started);
       child.removeAllListeners('exit');
       child.stdout.resume();
       resolvePromise({
@@ -81,6 +83,7 @@ export function serve(staticDir) {
             child.kill('SIGTERM');
           }),
       });
-    });
+    };
+    child.stdout.on('data', started);
   });
 }
