@@ -26,3 +26,9 @@ function picturesLoaded(): Promise<unknown> {
     ),
   );
 }
+
+/** Runs `work` when the browser is next idle (within `timeout` ms), or a little later where it cannot tell. */
+export function whenIdle(work: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
+  else setTimeout(work, 50);
+}

@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { whenIdle } from './first-paint';
 
 /**
  * The symbolic names the screens use, each with the ionicons file drawn for it. The build copies
@@ -54,7 +55,17 @@ export function registerIcons(): void {
   addIcons(ICON_URLS);
 }
 
-/** Puts every icon file in the HTTP cache, so a later screen draws its icons with its first frame. */
+/**
+ * Puts every icon file in the HTTP cache, so a later screen draws its icons with its first frame. One
+ * request per idle moment: sent all at once, they would make one long task of a cheap phone's time.
+ */
 export function prefetchIcons(): void {
-  for (const url of new Set(Object.values(ICON_URLS))) void fetch(url).catch(() => undefined);
+  const urls = [...new Set(Object.values(ICON_URLS))];
+  const next = () => {
+    const url = urls.shift();
+    if (url === undefined) return;
+    void fetch(url).catch(() => undefined);
+    whenIdle(next);
+  };
+  whenIdle(next);
 }

@@ -1,12 +1,13 @@
-import { afterPicturesPainted } from './first-paint';
+import { afterPicturesPainted, whenIdle } from './first-paint';
 import { prefetchIcons } from './icons';
 import { Overlays } from './overlays';
 
 let done = false;
 
 /**
- * Once the home screen and its pictures are drawn and the browser idle, fetches what a search shows next (the result list,
- * the other screens' icon files) and the overlays, so a tap never waits for a download. Once per start.
+ * Once the home screen and its pictures are drawn and the browser idle, fetches what a search shows next
+ * (the result list, the other screens' icon files) and the overlays, so a tap never waits for a download.
+ * Once per start.
  */
 export function prefetchAfterHome(overlays: Overlays): void {
   if (done) return;
@@ -16,8 +17,5 @@ export function prefetchAfterHome(overlays: Overlays): void {
     prefetchIcons();
     overlays.prefetch();
   };
-  void afterPicturesPainted().then(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 1000);
-  });
+  void afterPicturesPainted().then(() => whenIdle(run));
 }
