@@ -4,7 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterPicturesPainted } from '../../app/first-paint';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { PostRow } from '../../models/company';
 import { PLATFORM_INFO } from '../../platform/device';
@@ -39,6 +40,14 @@ describe('PostsSliderComponent', () => {
   let launcher: FakeNavigationLauncher;
 
   beforeAll(registerIcons);
+  // The test DOM loads no pictures; here they count as loaded, as the cards' would in a browser.
+  const complete = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete');
+  beforeAll(() => {
+    Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => true });
+  });
+  afterAll(() => {
+    if (complete) Object.defineProperty(HTMLImageElement.prototype, 'complete', complete);
+  });
   beforeEach(() => {
     loader.latestPosts$ = new BehaviorSubject<PostRow[] | undefined>([]);
     loader.favouritePosts$ = new BehaviorSubject<PostRow[] | undefined>([]);
@@ -58,9 +67,12 @@ describe('PostsSliderComponent', () => {
   });
   afterEach(() => http.verify());
 
+  /** Creates the slider and waits for all its cards: after the first, they come once its picture is painted. */
   async function create(favourites?: boolean) {
     fixture = TestBed.createComponent(PostsSliderComponent);
     if (favourites !== undefined) fixture.componentRef.setInput('favourites', favourites);
+    await fixture.whenStable();
+    await afterPicturesPainted();
     await fixture.whenStable();
   }
   async function publish(stream: BehaviorSubject<PostRow[] | undefined>, list: PostRow[] | undefined) {
@@ -147,6 +159,29 @@ describe('PostsSliderComponent', () => {
     ).toBe('');
     await publish(loader.latestPosts$, [TORTE]);
     expect(cards().map((card) => card[1])).toEqual(['Torte po naročilu']);
+  });
+
+  it('draws the first card at once and the others once its picture has loaded', async () => {
+    const loaded = (complete: boolean) =>
+      Object.defineProperty(HTMLImageElement.prototype, 'complete', {
+        configurable: true,
+        get: () => complete,
+      });
+    loaded(false);
+    try {
+      loader.latestPosts$.next([KRUH, TORTE]);
+      fixture = TestBed.createComponent(PostsSliderComponent);
+      await fixture.whenStable();
+      await new Promise((later) => setTimeout(later, 100));
+      expect(slides()).toHaveLength(1);
+      slides()[0].querySelector('img')!.dispatchEvent(new Event('load'));
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(cards().map(([, title]) => title)).toEqual(['Sveži kruh vsak dan', 'Torte po naročilu']);
+      });
+    } finally {
+      loaded(true);
+    }
   });
 
   it('keeps the slide of a company that stays when a new list arrives', async () => {

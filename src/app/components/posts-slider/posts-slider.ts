@@ -2,15 +2,18 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  afterNextRender,
   booleanAttribute,
   computed,
   inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { switchMap } from 'rxjs';
+import { afterPicturesPainted } from '../../app/first-paint';
 import { CompanyRecord, Key, PostRow } from '../../models/company';
 import { MISSING_IMAGE, getLogo } from '../../models/logo-resolver';
 import { CompanyService } from '../../providers/company-service';
@@ -62,7 +65,16 @@ export class PostsSliderComponent {
       (post): Card => ({ post, picture: this.getLogo(post) ?? MISSING_IMAGE, company: post.subject?.naziv }),
     ),
   );
+  /** Until the first picture is painted only the first card, the one in sight, is drawn. */
+  private readonly restShown = signal(false);
+  protected readonly shownCards = computed(() =>
+    this.restShown() ? this.cards() : this.cards().slice(0, 1),
+  );
   protected readonly heading = computed(() => (this.favourites() ? 'Priljubljene' : 'Zadnje dodano'));
+
+  constructor() {
+    afterNextRender(() => void afterPicturesPainted().then(() => this.restShown.set(true)));
+  }
 
   getLogo(post: PostRow): string | undefined {
     return getLogo(post);
