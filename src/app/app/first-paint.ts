@@ -10,21 +10,30 @@ export function nextPaint(): Promise<void> {
  */
 export function afterPicturesPainted(limit = 3000): Promise<void> {
   return nextPaint()
-    .then(() => Promise.race([picturesLoaded(), new Promise((later) => setTimeout(later, limit))]))
+    .then(() => picturesLoaded(limit))
     .then(nextPaint);
 }
 
-function picturesLoaded(): Promise<unknown> {
+function picturesLoaded(limit: number): Promise<void> {
   const pending = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
-  return Promise.all(
-    pending.map(
-      (img) =>
-        new Promise((done) => {
-          img.addEventListener('load', done, { once: true });
-          img.addEventListener('error', done, { once: true });
-        }),
-    ),
-  );
+  if (pending.length === 0) return Promise.resolve();
+  // Whichever comes first; then no listener is left behind on a picture still loading.
+  const done = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new Promise<void>((resolve) => {
+    let left = pending.length;
+    const one = () => {
+      if (--left === 0) resolve();
+    };
+    for (const img of pending) {
+      img.addEventListener('load', one, { once: true, signal: done.signal });
+      img.addEventListener('error', one, { once: true, signal: done.signal });
+    }
+    timer = setTimeout(resolve, limit);
+  }).finally(() => {
+    clearTimeout(timer);
+    done.abort();
+  });
 }
 
 /** Runs `work` when the browser is next idle (within `timeout` ms), or a little later where it cannot tell. */

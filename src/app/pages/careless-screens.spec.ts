@@ -49,7 +49,8 @@ class CountingLoading {
   hide = vi.fn(() => void (this.shown = 0));
 }
 
-describe('screens draw careless replies', () => {
+// A thousand replies per screen take seconds on a slow machine: more than a single test's usual limit.
+describe('screens draw careless replies', { timeout: 30_000 }, () => {
   let http: HttpTestingController;
   let loading: CountingLoading;
   const errors: unknown[] = [];

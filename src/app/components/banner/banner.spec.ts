@@ -7,7 +7,7 @@ import { BROWSER_WINDOW } from '../../platform/browser-window';
 import { DIALER } from '../../platform/dialer';
 import { FakeBrowserWindow, FakeDialer, FakeMailComposer } from '../../platform/fakes';
 import { MAIL_COMPOSER } from '../../platform/mail-composer';
-import { loadBanner, loadBannerSuccess } from '../../store/actions';
+import { loadBanner, loadBannerError, loadBannerSuccess } from '../../store/actions';
 
 import { BannerComponent } from './banner';
 import { provideAppStore } from '../../store/provide-app-store';
@@ -51,6 +51,21 @@ describe('BannerComponent', () => {
 
   const file = (cona: string, htmlValue: string) =>
     store.dispatch(loadBannerSuccess({ banner: { cona, htmlValue } }));
+
+  it('keeps a place as wide as its zone until its banner comes or a banner fails', () => {
+    const place = (el: HTMLElement) => el.querySelector<HTMLElement>('.banner-place');
+    const waiting = render('mobile 480');
+    expect(place(waiting.el)?.style.maxWidth).toBe('480px');
+    file('mobile 480', '<p>Oglas</p>');
+    waiting.fixture.detectChanges();
+    expect([!!place(waiting.el), waiting.el.querySelector('.banner')?.textContent]).toEqual([false, 'Oglas']);
+
+    const failing = render('mobile 320');
+    expect(place(failing.el)?.style.maxWidth).toBe('320px');
+    store.dispatch(loadBannerError());
+    failing.fixture.detectChanges();
+    expect(failing.el.innerHTML.replace(/<!--.*?-->/g, '').trim()).toBe('');
+  });
 
   it('asks for its zone once when created and shows nothing until it arrives', () => {
     const { el } = render('mobile 480');

@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Store } from '@ngrx/store';
+import { ActionsSubject, Store } from '@ngrx/store';
+import { filter } from 'rxjs';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { DIALER } from '../../platform/dialer';
 import { MAIL_COMPOSER } from '../../platform/mail-composer';
-import { loadBanner } from '../../store/actions';
+import { loadBanner, loadBannerError } from '../../store/actions';
 import { selectBanners } from '../../store/selectors';
 import { bannerLinkTarget } from './banner-link';
 
@@ -22,6 +24,13 @@ export class BannerComponent implements OnInit {
   readonly cona = input.required<string>();
   private readonly banners = this.store.selectSignal(selectBanners);
   protected readonly banner = computed(() => this.banners()[this.cona()]);
+  private readonly failed = signal(false);
+  /**
+   * Until its banner comes (or fails to), the slot keeps a place for it, so that what lies under it
+   * does not jump: as wide as the width in the zone's name ("mobile 480"), a quarter as high.
+   */
+  protected readonly pending = computed(() => !this.banner() && !this.failed());
+  protected readonly zoneWidth = computed(() => Number(/\d+/.exec(this.cona())?.[0]) || null);
   private readonly browser = inject(BROWSER_WINDOW);
   private readonly nav = inject(NavController);
   private readonly mail = inject(MAIL_COMPOSER);
@@ -51,6 +60,16 @@ export class BannerComponent implements OnInit {
         this.dialer.call(target.number);
         break;
     }
+  }
+
+  constructor() {
+    // A failure does not name its zone: any failure after this slot asked ends its wait.
+    inject(ActionsSubject)
+      .pipe(
+        filter((action) => action.type === loadBannerError.type),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.failed.set(true));
   }
 
   ngOnInit(): void {

@@ -42,6 +42,8 @@ describe('SlidesRowComponent', () => {
       await fixture.whenStable();
       await new Promise((later) => setTimeout(later, 200));
       expect(container(fixture.nativeElement).swiper?.params).toBeUndefined();
+      // Only the first slide shows until this row's Swiper starts, registered or not.
+      expect(container(fixture.nativeElement).classList).not.toContain('started');
       (fixture.nativeElement as HTMLElement)
         .querySelector('slides-row')!
         .dispatchEvent(new Event('pointerdown', { bubbles: true }));
@@ -49,6 +51,7 @@ describe('SlidesRowComponent', () => {
       await vi.waitFor(() => expect(container(fixture.nativeElement).swiper?.params).toBeDefined(), {
         timeout: 2500,
       });
+      expect(container(fixture.nativeElement).classList).toContain('started');
     } finally {
       picture.remove();
     }

@@ -70,6 +70,7 @@ export class SlidesRowComponent {
       // and a mouse press focuses them, so without this they could not be dragged on a desktop.
       focusableElements: 'input, select, option, textarea, video, label',
     });
+    slides.classList.add('started');
     slides.initialize();
     // Swiper stops the click that ends a drag only while the slides are still moving; a drag
     // that ends where the slide settles would otherwise tap whatever is under the pointer.
