@@ -282,6 +282,39 @@ test.describe('home sliders', () => {
     });
   }
 
+  test('when the slides code fails to arrive, the first slides stay and a tap on a slider tries again', async ({
+    page,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    let refusing = true;
+    let refused = 0;
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      // The chunk that holds Swiper: refused until the test lets it through.
+      if (refusing && (await response.text()).includes('slidesPerView')) {
+        refused++;
+        return route.abort('failed');
+      }
+      return route.fulfill({ response });
+    });
+    await page.goto('/');
+    const slider = groupsSlider(page);
+    await expect(slider.locator('button.tag').first()).toBeVisible();
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await animationsEnded(page);
+    // One page of tags shows, as before Swiper, and nothing failed loudly.
+    await expect(slider.locator('swiper-slide').first()).toBeVisible();
+    await expect(slider.locator('swiper-slide').nth(1)).toBeHidden();
+    await expect(slider.locator('swiper-slide.swiper-slide-active')).toHaveCount(0);
+    expect(errors).toEqual([]);
+
+    refusing = false;
+    await slider.locator('.arrow.next').click();
+    await expect(slider.locator('swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
+    expect(errors).toEqual([]);
+  });
+
   test('the sliders pass the accessibility checks in both themes', async ({ page }) => {
     for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });

@@ -8,7 +8,14 @@ let registered: Promise<void> | undefined;
  * `CUSTOM_ELEMENTS_SCHEMA` and await this before drawing them.
  */
 export function loadSwiper(): Promise<void> {
-  registered ??= import('swiper/element/bundle').then(({ register }) => register());
+  registered ??= import('swiper/element/bundle').then(
+    ({ register }) => register(),
+    (failure: unknown) => {
+      // A failed download is tried again at the next use.
+      registered = undefined;
+      throw failure;
+    },
+  );
   return registered;
 }
 

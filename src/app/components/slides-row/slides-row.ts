@@ -55,9 +55,15 @@ export class SlidesRowComponent {
     void this.ready().then((slides) => slides?.swiper?.slidePrev());
   }
 
-  /** The slides once Swiper has started on them; whichever call finds Swiper first starts it. */
+  /**
+   * The slides once Swiper has started on them; whichever call finds Swiper first starts it. Without
+   * Swiper (its download failed) the first slide simply stays, and the next hand on the row tries again.
+   */
   protected ready(registered = loadSwiper()): Promise<SwiperContainer | undefined> {
-    return registered.then(() => (this.started ??= this.start()));
+    return registered.then(
+      () => (this.started ??= this.start()),
+      () => undefined,
+    );
   }
 
   private start(): SwiperContainer | undefined {
