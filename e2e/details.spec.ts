@@ -153,6 +153,26 @@ test('an unknown address says there is no such company', async ({ page }) => {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
+test('without the slides code the media entries are drawn one under another, and nothing fails', async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    // The chunk that holds Swiper never arrives.
+    if ((await response.text()).includes('slidesPerView')) return route.abort('failed');
+    return route.fulfill({ response });
+  });
+  await page.goto(`/details/${MLINCEK.uuid}`);
+  const entries = details(page).locator('.multimedia swiper-slide');
+  await expect(entries.first()).toBeAttached();
+  expect(await entries.count()).toBeGreaterThan(1);
+  await entries.last().scrollIntoViewIfNeeded();
+  await expect(entries.last()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('a failed or broken reply leaves no overlay and no half-drawn profile', async ({ page }) => {
   let mode: 'abort' | 'broken' = 'abort';
   await page.route('**/dataprovider', async (route) => {

@@ -62,7 +62,9 @@ export class MediaComponent implements OnInit {
   );
 
   ngOnInit(): void {
-    void loadSwiper().then(() => this.ready.set(true));
+    // Without Swiper (its download failed) the entries are drawn one under another.
+    const show = () => this.ready.set(true);
+    void loadSwiper().then(show, show);
   }
 
   getLogo(entry: ListingEntry): string | undefined {
