@@ -8,6 +8,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { spawn } from 'node:child_process';
 import { DIRECTORY_ROOT } from './config.ts';
 import { startDirectory, type RunningDirectory } from './server.ts';
+import { searchBody } from './test-helpers.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'zuno-directory-'));
 const staticDir = join(work, 'browser');
@@ -81,18 +82,7 @@ describe('directory endpoint', () => {
     assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
     const res = await post(
       '/dataprovider',
-      JSON.stringify({
-        xmlQueryId: 'zuno-search',
-        filter: '{"query":"pek","query_naslov":"Ljubljana"}',
-        limit: 10,
-        start: 0,
-        lat: null,
-        lon: null,
-        orderBy: 'default_sort',
-        token: null,
-        dir: 'desc',
-        app: 'android',
-      }),
+      JSON.stringify(searchBody({ query: 'pek', query_naslov: 'Ljubljana' })),
     );
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type')!, /^application\/json/);
