@@ -124,6 +124,7 @@ export class AppRoot implements OnDestroy {
   }
 
   protected wantMenuFor(event: Event): void {
+    if (this.menuWanted()) return;
     if ((event.target as Element | null)?.closest?.('ion-menu-button')) this.menuWanted.set(true);
   }
 
