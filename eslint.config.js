@@ -32,6 +32,11 @@ module.exports = tseslint.config(
                 'It keeps the forms library in the first bundle: bind signals with [value] and (ionInput)/(ionChange), and submit with (submit).',
             },
             {
+              name: '@ionic/angular/ion-icon',
+              message:
+                "It brings the ionicons package's second copy of the components' runtime: use IonIcon from app/ion-icon.",
+            },
+            {
               name: 'ionicons/icons',
               message:
                 'Its icons are one module, so importing any puts all of them into the first bundle: register the SVG file in app/icons.ts and angular.json "assets".',

@@ -10,6 +10,28 @@ test.describe('shell', () => {
     await expect(page.locator('ion-menu .location-status')).toHaveCSS('text-transform', 'uppercase');
   });
 
+  test('a tap on the menu button before the menu has arrived opens it once it has', async ({ page }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      // The chunk that holds the side menu waits until the button has been tapped.
+      if ((await response.text()).includes('menu-inner')) {
+        held++;
+        await released;
+      }
+      return route.fulfill({ response });
+    });
+    await page.goto('/');
+    await page.locator('ion-menu-button:visible').first().click();
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    release();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    expect((await menuRows(page)).slice(0, 3)).toEqual(['Menu', 'Prijava', 'Shranjena iskanja']);
+    expect(held).toBeGreaterThan(0);
+  });
+
   test('a refused reply ends as its message in a toast and one error report', async ({ page }) => {
     const sent = recordRequests(page);
     await replyTo(page, {

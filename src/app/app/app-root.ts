@@ -1,9 +1,19 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from './ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -28,10 +38,11 @@ import { RootNavigation } from './root-navigation';
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // A hand on a menu button builds the menu's content before the menu opens.
+  // A hand on a menu button builds the menu before it is tapped; a tap that comes first opens it once built.
   host: {
     '(document:pointerdown)': 'wantMenuFor($event)',
     '(document:focusin)': 'wantMenuFor($event)',
+    '(document:click)': 'openWhenBuilt($event)',
   },
   imports: [
     IonApp,
@@ -62,14 +73,22 @@ export class AppRoot implements OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly locationEnabled = this.appService.locationEnabled;
-  /** Whether the side menu's content is built: not before the first screen needs it. */
+  /** Whether the side menu is built: not before the first screen needs it. */
   protected readonly menuWanted = signal(false);
+  private readonly sideMenu = viewChild<ElementRef<HTMLElement>>('sideMenu');
+  private readonly tappedBeforeBuilt = signal(false);
   protected readonly authData = toSignal(this.getAuthData(), {
     initialValue: undefined as AuthData | undefined,
   });
 
   constructor() {
     void this.platform.ready().then(() => this.initializeApp());
+    // A menu button does nothing while there is no menu: the tap is kept until the menu is there.
+    effect(() => {
+      if (!this.sideMenu() || !this.tappedBeforeBuilt()) return;
+      this.tappedBeforeBuilt.set(false);
+      void this.menu.open();
+    });
   }
 
   ngOnDestroy(): void {
@@ -124,12 +143,21 @@ export class AppRoot implements OnDestroy {
   }
 
   protected wantMenuFor(event: Event): void {
-    if (this.menuWanted()) return;
-    if ((event.target as Element | null)?.closest?.('ion-menu-button')) this.menuWanted.set(true);
+    if (!this.menuWanted() && onMenuButton(event)) this.menuWanted.set(true);
+  }
+
+  protected openWhenBuilt(event: Event): void {
+    if (this.sideMenu() || !onMenuButton(event)) return;
+    this.menuWanted.set(true);
+    this.tappedBeforeBuilt.set(true);
   }
 
   protected async fromMenu(action: () => unknown): Promise<void> {
     await this.menu.close();
     action();
   }
+}
+
+function onMenuButton(event: Event): boolean {
+  return !!(event.target as Element | null)?.closest?.('ion-menu-button');
 }

@@ -8,7 +8,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../app/ion-icon';
 import { CompanyRecord, ContactLine } from '../../models/company';
 import { getDialNumber } from '../../models/contact-formatter';
 import { BROWSER_WINDOW } from '../../platform/browser-window';

@@ -8,7 +8,7 @@ import {
   DestroyRef,
   linkedSignal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../app/ion-icon';
 import { Key, PostRow, SearchResultRow } from '../../models/company';
 import { getAddress, getAddressLine, getNavigationDestination } from '../../models/contact-formatter';
 import { getDistance } from '../../models/distance';

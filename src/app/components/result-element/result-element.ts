@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../app/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CompanyRecord, ListingEntry, ProductEntry, SearchResultRow } from '../../models/company';
 import { filterByCode } from '../../models/listing-filter';

@@ -10,7 +10,7 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../app/ion-icon';
 import type { SwiperContainer } from 'swiper/element';
 import { loadSwiper, loadSwiperAfterPaint } from '../../app/swiper';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, model } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../app/ion-icon';
 import { starStates } from '../../models/rating';
 
 const ICONS = { full: 'star', half: 'star-half', empty: 'star-outline' } as const;
