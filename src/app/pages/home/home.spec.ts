@@ -149,12 +149,13 @@ describe('HomePage', () => {
   };
 
   beforeAll(registerIcons);
-  beforeEach(() => {
+  beforeEach(async () => {
     session$ = new BehaviorSubject<AuthData | undefined>(undefined);
     appService.coords = undefined;
     appService.coords$.next(undefined);
     ({ nav, groups } = fresh());
     TestBed.configureTestingModule({
+      imports: [HomePage],
       providers: [
         // The check boxes write into the stored record, as in the app.
         provideAppStore(),
@@ -166,6 +167,8 @@ describe('HomePage', () => {
         { provide: CompanyService, useValue: {} },
       ],
     });
+    // The menu button and the check boxes come in deferred blocks.
+    await TestBed.compileComponents();
     store = TestBed.inject(Store);
     dispatched = recordActions((type) => !type.startsWith('@ngrx') && type !== 'banner/LOAD');
   });
