@@ -1,6 +1,8 @@
 import { afterPicturesPainted } from './first-paint';
 
 let registered: Promise<void> | undefined;
+let announceRegistered = () => {};
+const everRegistered = new Promise<void>((resolve) => (announceRegistered = resolve));
 
 /**
  * Registers Swiper's custom elements (`swiper-container`, `swiper-slide`) once, on first use, so
@@ -9,7 +11,10 @@ let registered: Promise<void> | undefined;
  */
 export function loadSwiper(): Promise<void> {
   registered ??= import('swiper/element/bundle').then(
-    ({ register }) => register(),
+    ({ register }) => {
+      register();
+      announceRegistered();
+    },
     (failure: unknown) => {
       // A failed download is tried again at the next use.
       registered = undefined;
@@ -25,4 +30,12 @@ export function loadSwiper(): Promise<void> {
  */
 export function loadSwiperAfterPaint(): Promise<void> {
   return afterPicturesPainted().then(loadSwiper);
+}
+
+/**
+ * Resolves once Swiper's elements are registered, whoever asked for them. Registering upgrades every
+ * `swiper-container` of the document at once, and one that waits for its `initialize()` draws nothing.
+ */
+export function swiperRegistered(): Promise<void> {
+  return everRegistered;
 }

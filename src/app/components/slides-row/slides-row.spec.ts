@@ -57,6 +57,23 @@ describe('SlidesRowComponent', () => {
     }
   });
 
+  it('starts at once when another row has had Swiper registered, pictures or not', async () => {
+    const picture = document.body.appendChild(document.createElement('img'));
+    Object.defineProperty(picture, 'complete', { value: false });
+    try {
+      fixture = TestBed.createComponent(HostComponent);
+      await fixture.whenStable();
+      // Registered, the element has its own drawing, which shows no slide until it is started.
+      await loadSwiper();
+      await vi.waitFor(() => expect(container(fixture.nativeElement).swiper?.params).toBeDefined(), {
+        timeout: 500,
+      });
+      expect(container(fixture.nativeElement).classList).toContain('started');
+    } finally {
+      picture.remove();
+    }
+  });
+
   it.each([true, false])(
     'starts one Swiper over the projected slides that rewinds at both ends, auto height %s',
     async (autoHeight) => {

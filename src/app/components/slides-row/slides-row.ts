@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { IonIcon } from '../../app/ion-icon';
 import type { SwiperContainer } from 'swiper/element';
-import { loadSwiper, loadSwiperAfterPaint } from '../../app/swiper';
+import { loadSwiper, loadSwiperAfterPaint, swiperRegistered } from '../../app/swiper';
 
 /** Swiper's own mark of a drag just ended, which its types leave out. */
 interface DragState {
@@ -44,7 +44,11 @@ export class SlidesRowComponent {
   private started?: SwiperContainer;
 
   constructor() {
-    afterNextRender(() => void this.ready(loadSwiperAfterPaint()));
+    afterNextRender(() => {
+      void this.ready(loadSwiperAfterPaint());
+      // Registered for another row, this one's slides vanish until it is started too: start it with them.
+      void swiperRegistered().then(() => this.ready());
+    });
   }
 
   next(): void {
