@@ -34,12 +34,26 @@ describe('SlidesRowComponent', () => {
   let fixture: ReturnType<typeof TestBed.createComponent<HostComponent>>;
   const container = (el: HTMLElement) => el.querySelector('swiper-container') as SwiperContainer;
 
-  it('waits for the pictures in sight before starting, unless a hand is put on the row', async () => {
+  /** Draws a row while a picture in sight is still loading, and waits until its Swiper has started. */
+  async function startedWhilePictureLoads(hand: () => Promise<void>, timeout: number) {
     const picture = document.body.appendChild(document.createElement('img'));
     Object.defineProperty(picture, 'complete', { value: false });
     try {
       fixture = TestBed.createComponent(HostComponent);
       await fixture.whenStable();
+      await hand();
+      await vi.waitFor(() => expect(container(fixture.nativeElement).swiper?.params).toBeDefined(), {
+        timeout,
+      });
+      expect(container(fixture.nativeElement).classList).toContain('started');
+    } finally {
+      picture.remove();
+    }
+  }
+
+  it('waits for the pictures in sight before starting, unless a hand is put on the row', async () => {
+    // Well before the picture's wait of 3 s would end; fetching Swiper here takes a moment.
+    await startedWhilePictureLoads(async () => {
       await new Promise((later) => setTimeout(later, 200));
       expect(container(fixture.nativeElement).swiper?.params).toBeUndefined();
       // Only the first slide shows until this row's Swiper starts, registered or not.
@@ -47,31 +61,12 @@ describe('SlidesRowComponent', () => {
       (fixture.nativeElement as HTMLElement)
         .querySelector('slides-row')!
         .dispatchEvent(new Event('pointerdown', { bubbles: true }));
-      // Well before the picture's wait of 3 s would end; fetching Swiper here takes a moment.
-      await vi.waitFor(() => expect(container(fixture.nativeElement).swiper?.params).toBeDefined(), {
-        timeout: 2500,
-      });
-      expect(container(fixture.nativeElement).classList).toContain('started');
-    } finally {
-      picture.remove();
-    }
+    }, 2500);
   });
 
   it('starts at once when another row has had Swiper registered, pictures or not', async () => {
-    const picture = document.body.appendChild(document.createElement('img'));
-    Object.defineProperty(picture, 'complete', { value: false });
-    try {
-      fixture = TestBed.createComponent(HostComponent);
-      await fixture.whenStable();
-      // Registered, the element has its own drawing, which shows no slide until it is started.
-      await loadSwiper();
-      await vi.waitFor(() => expect(container(fixture.nativeElement).swiper?.params).toBeDefined(), {
-        timeout: 500,
-      });
-      expect(container(fixture.nativeElement).classList).toContain('started');
-    } finally {
-      picture.remove();
-    }
+    // Registered, the element has its own drawing, which shows no slide until it is started.
+    await startedWhilePictureLoads(() => loadSwiper(), 500);
   });
 
   it.each([true, false])(
