@@ -25,11 +25,47 @@ test.describe('shell', () => {
     });
     await page.goto('/');
     await page.locator('ion-menu-button:visible').first().click();
-    await expect(page.locator('ion-menu')).toHaveCount(0);
+    expect(await page.evaluate(() => customElements.get('ion-menu'))).toBeUndefined();
     release();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     expect((await menuRows(page)).slice(0, 3)).toEqual(['Menu', 'Prijava', 'Shranjena iskanja']);
     expect(held).toBeGreaterThan(0);
+  });
+
+  test('when the code of the menu button, the check boxes or the menu fails to arrive, the next tap tries again', async ({
+    page,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const refusing = { boxes: true, menu: true };
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const code = await response.text();
+      if (
+        (refusing.boxes && code.includes('checkbox-icon')) ||
+        (refusing.menu && code.includes('menu-inner'))
+      )
+        return route.abort('failed');
+      return route.fulfill({ response });
+    });
+    await page.goto('/');
+    const field = page.locator('ion-input[name=searchKey] input');
+    await expect(field).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-checkbox.coupons')).toHaveCount(0);
+    await expect(page.locator('ion-menu-button')).toHaveCount(0);
+
+    refusing.boxes = false;
+    await field.tap();
+    await expect(page.locator('ion-checkbox.coupons')).toBeVisible();
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => customElements.get('ion-menu'))).toBeUndefined();
+
+    refusing.menu = false;
+    await openMenu(page);
+    expect((await menuRows(page)).slice(0, 3)).toEqual(['Menu', 'Prijava', 'Shranjena iskanja']);
+    expect(errors).toEqual([]);
   });
 
   test('a refused reply ends as its message in a toast and one error report', async ({ page }) => {

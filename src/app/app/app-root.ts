@@ -1,9 +1,11 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
   OnDestroy,
+  afterNextRender,
   effect,
   inject,
   signal,
@@ -14,10 +16,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from './ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,6 +28,8 @@ import { AuthService } from '../providers/auth-service';
 import { LoginRequiredService } from '../providers/login-required-service';
 import { ToastService } from '../providers/toast-service';
 import { AppEvents } from './app-events';
+import { whenIdle } from './first-paint';
+import { defineMenuElements, prefetchMenuElements } from './late-elements';
 import { NetworkProvider } from './network-provider';
 import { RootNavigation } from './root-navigation';
 
@@ -38,25 +38,16 @@ import { RootNavigation } from './root-navigation';
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The menu's own elements (the menu, its list, items and labels) are Ionic's elements without their
+  // Angular wrappers, whose code would come with the first bundle: they are defined when first wanted.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // A hand on a menu button builds the menu before it is tapped; a tap that comes first opens it once built.
   host: {
     '(document:pointerdown)': 'wantMenuFor($event)',
     '(document:focusin)': 'wantMenuFor($event)',
     '(document:click)': 'openWhenBuilt($event)',
   },
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-  ],
+  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonRouterOutlet],
 })
 export class AppRoot implements OnDestroy {
   private readonly auth = inject(AuthService);
@@ -73,9 +64,9 @@ export class AppRoot implements OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly locationEnabled = this.appService.locationEnabled;
-  /** Whether the side menu is built: not before the first screen needs it. */
-  protected readonly menuWanted = signal(false);
-  private readonly sideMenu = viewChild<ElementRef<HTMLElement>>('sideMenu');
+  /** Whether the side menu's content is built: once its elements are defined, when first wanted. */
+  protected readonly menuBuilt = signal(false);
+  private readonly menuContent = viewChild<ElementRef<HTMLElement>>('menuContent');
   private readonly tappedBeforeBuilt = signal(false);
   protected readonly authData = toSignal(this.getAuthData(), {
     initialValue: undefined as AuthData | undefined,
@@ -85,10 +76,11 @@ export class AppRoot implements OnDestroy {
     void this.platform.ready().then(() => this.initializeApp());
     // A menu button does nothing while there is no menu: the tap is kept until the menu is there.
     effect(() => {
-      if (!this.sideMenu() || !this.tappedBeforeBuilt()) return;
+      if (!this.menuContent() || !this.tappedBeforeBuilt()) return;
       this.tappedBeforeBuilt.set(false);
       void this.menu.open();
     });
+    afterNextRender(() => whenIdle(prefetchMenuElements));
   }
 
   ngOnDestroy(): void {
@@ -143,13 +135,21 @@ export class AppRoot implements OnDestroy {
   }
 
   protected wantMenuFor(event: Event): void {
-    if (!this.menuWanted() && onMenuButton(event)) this.menuWanted.set(true);
+    if (!this.menuBuilt() && onMenuButton(event)) this.buildMenu();
   }
 
   protected openWhenBuilt(event: Event): void {
-    if (this.sideMenu() || !onMenuButton(event)) return;
-    this.menuWanted.set(true);
+    if (this.menuBuilt() || !onMenuButton(event)) return;
     this.tappedBeforeBuilt.set(true);
+    this.buildMenu();
+  }
+
+  /** A download that failed is tried again at the next hand on a menu button. */
+  private buildMenu(): void {
+    void defineMenuElements().then(
+      () => this.menuBuilt.set(true),
+      () => undefined,
+    );
   }
 
   protected async fromMenu(action: () => unknown): Promise<void> {

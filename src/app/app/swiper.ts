@@ -1,28 +1,21 @@
 import { afterPicturesPainted } from './first-paint';
+import { loadOnce } from './load-once';
 
-let registered: Promise<void> | undefined;
 let announceRegistered = () => {};
 const everRegistered = new Promise<void>((resolve) => (announceRegistered = resolve));
 
 /**
  * Registers Swiper's custom elements (`swiper-container`, `swiper-slide`) once, on first use, so
  * Swiper stays out of the bundles of screens that show no slides. Components that host slides use
- * `CUSTOM_ELEMENTS_SCHEMA` and await this before drawing them.
+ * `CUSTOM_ELEMENTS_SCHEMA` and await this before drawing them. A failed download is tried again at
+ * the next use.
  */
-export function loadSwiper(): Promise<void> {
-  registered ??= import('swiper/element/bundle').then(
-    ({ register }) => {
-      register();
-      announceRegistered();
-    },
-    (failure: unknown) => {
-      // A failed download is tried again at the next use.
-      registered = undefined;
-      throw failure;
-    },
-  );
-  return registered;
-}
+export const loadSwiper = loadOnce(() =>
+  import('swiper/element/bundle').then(({ register }) => {
+    register();
+    announceRegistered();
+  }),
+);
 
 /**
  * The same, but not before the screen and its pictures have been painted: the first slides show

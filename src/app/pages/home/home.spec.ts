@@ -149,13 +149,12 @@ describe('HomePage', () => {
   };
 
   beforeAll(registerIcons);
-  beforeEach(async () => {
+  beforeEach(() => {
     session$ = new BehaviorSubject<AuthData | undefined>(undefined);
     appService.coords = undefined;
     appService.coords$.next(undefined);
     ({ nav, groups } = fresh());
     TestBed.configureTestingModule({
-      imports: [HomePage],
       providers: [
         // The check boxes write into the stored record, as in the app.
         provideAppStore(),
@@ -167,8 +166,6 @@ describe('HomePage', () => {
         { provide: CompanyService, useValue: {} },
       ],
     });
-    // The menu button and the check boxes come in deferred blocks.
-    await TestBed.compileComponents();
     store = TestBed.inject(Store);
     dispatched = recordActions((type) => !type.startsWith('@ngrx') && type !== 'banner/LOAD');
   });

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   PendingTasks,
@@ -9,18 +10,15 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { nextPaint } from '../../app/first-paint';
+import { defineHomeElements } from '../../app/late-elements';
 import { Overlays } from '../../app/overlays';
 import { prefetchAfterHome } from '../../app/prefetch';
 import { RootNavigation } from '../../app/root-navigation';
@@ -73,15 +71,17 @@ export function normalizeFilter(filter: SearchFilter): void {
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The menu button, the check boxes and the message are Ionic's elements without their Angular
+  // wrappers, whose code would come with the first bundle: they are defined a moment later, and the
+  // first two made only then (a property set before its element is defined would be lost).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // A hand on the screen tries again to get them, should their download have failed.
+  host: { '(pointerdown)': 'retryLateElements()', '(focusin)': 'retryLateElements()' },
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
     IonContent,
     IonInput,
-    IonNote,
-    IonCheckbox,
     IonButton,
     BannerComponent,
     GroupsSliderComponent,
@@ -98,6 +98,8 @@ export class HomePage {
   protected readonly searchKey = signal('');
   protected readonly searchLocation = signal('');
   protected readonly searchKeyToShort = signal(false);
+  /** Whether the menu button's and the check boxes' elements are defined, and so made. */
+  protected readonly lateElements = signal(false);
   /** Whether the sliders and banners under the form are drawn yet. */
   protected readonly belowForm = signal(false);
   /** The stored filter record itself: the check boxes write into it. */
@@ -132,9 +134,11 @@ export class HomePage {
       // Held as a pending task, so that the app counts as stable only once they are drawn.
       pending.run(async () => {
         await nextPaint();
+        const elements = this.defineLateElements();
         this.belowForm.set(true);
         // After the sliders' pictures: what the next screens need is fetched once they are painted.
         prefetchAfterHome(overlays);
+        await elements;
       });
     });
   }
@@ -143,17 +147,28 @@ export class HomePage {
     return this.auth.authData$;
   }
 
-  protected setCoupons(checked: boolean): void {
+  protected retryLateElements(): void {
+    if (!this.lateElements()) void this.defineLateElements();
+  }
+
+  private defineLateElements(): Promise<void> {
+    return defineHomeElements().then(
+      () => this.lateElements.set(true),
+      () => undefined,
+    );
+  }
+
+  protected setCoupons(event: Event): void {
     const filter = this.filter();
     if (!filter) return;
-    filter.coupons = checked;
+    filter.coupons = checkedIn(event);
     this.flagsChanged.update((n) => n + 1);
   }
 
-  protected setFavorites(checked: boolean): void {
+  protected setFavorites(event: Event): void {
     const filter = this.filter();
     if (!filter) return;
-    filter.favorites = checked;
+    filter.favorites = checkedIn(event);
     this.flagsChanged.update((n) => n + 1);
   }
 
@@ -172,4 +187,8 @@ export class HomePage {
     this.store.dispatch(loadSearch({ payload: { filter, fromSearchButton: true } }));
     void this.nav.navigateForward('/results');
   }
+}
+
+function checkedIn(event: Event): boolean {
+  return (event as CustomEvent<{ checked: boolean }>).detail.checked;
 }
