@@ -41,3 +41,19 @@ export function whenIdle(work: () => void, timeout = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
   else setTimeout(work, 50);
 }
+
+/**
+ * Starts fetching a picture about to be drawn, at a high priority, so that it does not wait for its
+ * element; the element then takes it from the browser's cache. Once per address.
+ */
+export function preloadPicture(url: string): void {
+  const address = new URL(url, document.baseURI).href;
+  const preloads = document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]');
+  if ([...preloads].some((link) => link.href === address)) return;
+  const link = document.createElement('link');
+  link.setAttribute('rel', 'preload');
+  link.setAttribute('as', 'image');
+  link.setAttribute('fetchpriority', 'high');
+  link.href = url;
+  document.head.append(link);
+}

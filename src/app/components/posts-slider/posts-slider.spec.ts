@@ -16,7 +16,7 @@ import { settings } from '../../settings';
 import { aCompany, aPost } from '../../testing/fixtures';
 import { expectKind, matchKind } from '../../testing/providers';
 import { sloppyPost } from '../../testing/sloppy';
-import { PostsSliderComponent } from './posts-slider';
+import { PostsSliderComponent, firstPicture } from './posts-slider';
 
 const logoBase = settings.logoBaseUrl + '/zuno_logo/';
 const KRUH = aPost();
@@ -252,5 +252,25 @@ describe('PostsSliderComponent', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('firstPicture', () => {
+  it.each([
+    ['no list', undefined, undefined],
+    ['not a list', { slika: 'kruh.jpg' }, undefined],
+    ['an empty list', [], undefined],
+    [
+      'junk before the first post',
+      [null, 7, aPost({ slika: 'kruh.jpg' })],
+      `${settings.logoBaseUrl}/zuno_logo/kruh.jpg`,
+    ],
+    [
+      'a first post without a picture',
+      [aPost({ slika: null }), aPost({ slika: 'kruh.jpg' })],
+      'assets/imgs/missing.gif',
+    ],
+  ])('%s', (_case, list, picture) => {
+    expect(firstPicture(list)).toBe(picture);
   });
 });

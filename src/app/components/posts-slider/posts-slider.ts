@@ -28,6 +28,22 @@ interface Card {
   company: string | null | undefined;
 }
 
+function usablePosts(list: unknown): PostRow[] {
+  return Array.isArray(list)
+    ? list.filter((post): post is PostRow => !!post && typeof post === 'object')
+    : [];
+}
+
+function pictureOf(post: PostRow): string {
+  return getLogo(post) ?? MISSING_IMAGE;
+}
+
+/** The picture of the first card a slider of `list` draws, if it draws any. */
+export function firstPicture(list: unknown): string | undefined {
+  const [first] = usablePosts(list);
+  return first ? pictureOf(first) : undefined;
+}
+
 /** Recent posts of companies as sliding cards; a tap opens the company's profile. */
 @Component({
   selector: 'posts-slider',
@@ -54,16 +70,9 @@ export class PostsSliderComponent {
     ),
   );
   /** What the loader last delivered; an empty or absent list hides the slider. */
-  protected readonly posts = computed(() => {
-    const list: unknown = this.list();
-    return Array.isArray(list)
-      ? list.filter((post): post is PostRow => !!post && typeof post === 'object')
-      : [];
-  });
+  protected readonly posts = computed(() => usablePosts(this.list()));
   protected readonly cards = computed(() =>
-    this.posts().map(
-      (post): Card => ({ post, picture: this.getLogo(post) ?? MISSING_IMAGE, company: post.subject?.naziv }),
-    ),
+    this.posts().map((post): Card => ({ post, picture: pictureOf(post), company: post.subject?.naziv })),
   );
   /** Until the first picture is painted only the first card, the one in sight, is drawn. */
   private readonly restShown = signal(false);

@@ -367,6 +367,31 @@ describe('HomePage', () => {
       expect(places()).toEqual(['groups-slider', 'banner mobile 480', 'posts-slider', 'banner mobile 320']);
     });
 
+    it('fetches the first picture of each posts list as soon as the list comes, once', async () => {
+      const preloads = () =>
+        [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map(
+          (link) => new URL(link.href).pathname,
+        );
+      const clear = () =>
+        document.head.querySelectorAll('link[rel=preload]').forEach((link) => link.remove());
+      clear();
+      posts.latestPosts$.next([aPost({ slika: 'kruh.jpg' })]);
+      posts.favouritePosts$.next([]);
+      try {
+        await open();
+        expect(preloads()).toEqual(['/zuno_logo/kruh.jpg']);
+        // A later list of the same home is drawn when it comes: nothing is fetched ahead for it.
+        posts.latestPosts$.next([aPost({ slika: 'druga.jpg' })]);
+        posts.favouritePosts$.next([aPost({ slika: 'torta' })]);
+        await fixture.whenStable();
+        expect(preloads()).toEqual(['/zuno_logo/kruh.jpg', '/zuno_logo/torta.jpg']);
+      } finally {
+        clear();
+        posts.latestPosts$.next([aPost()]);
+        posts.favouritePosts$.next([aPost()]);
+      }
+    });
+
     it('the favourites sliders come with a sign-in, new each time, and go with the sign-out', async () => {
       await open();
       session$.next({ token: 't-1', name: 'Ana' });

@@ -8,7 +8,8 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { filter, map, take } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,14 +18,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { nextPaint } from '../../app/first-paint';
+import { nextPaint, preloadPicture } from '../../app/first-paint';
 import { defineHomeElements } from '../../app/late-elements';
 import { Overlays } from '../../app/overlays';
 import { prefetchAfterHome } from '../../app/prefetch';
 import { RootNavigation } from '../../app/root-navigation';
 import { BannerComponent } from '../../components/banner/banner';
 import { GroupsSliderComponent } from '../../components/groups-slider/groups-slider';
-import { PostsSliderComponent } from '../../components/posts-slider/posts-slider';
+import { PostsSliderComponent, firstPicture } from '../../components/posts-slider/posts-slider';
 import { SearchFilter } from '../../models/search-filter';
 import { SortOrder } from '../../models/sort-order';
 import { AppService } from '../../providers/app-service';
@@ -126,8 +127,18 @@ export class HomePage {
   constructor() {
     const path = inject(ActivatedRoute, { optional: true })?.snapshot?.url ?? [];
     this.rootNavigation.homeCreated(path.length > 0 ? '/home' : '/');
-    // The posts are asked for now, not when their slider comes: the first picture is the largest.
-    inject(PostsService);
+    // The posts are asked for now, not when their slider comes: the first picture is the largest, and
+    // it is fetched as soon as its list is there.
+    const posts = inject(PostsService);
+    for (const list of [posts.latestPosts$, posts.favouritePosts$])
+      list
+        .pipe(
+          map(firstPicture),
+          filter((url) => url !== undefined),
+          take(1),
+          takeUntilDestroyed(),
+        )
+        .subscribe(preloadPicture);
     const overlays = inject(Overlays);
     const pending = inject(PendingTasks);
     afterNextRender(() => {
