@@ -5,7 +5,6 @@ import {
   DestroyRef,
   ElementRef,
   OnDestroy,
-  afterNextRender,
   effect,
   inject,
   signal,
@@ -28,8 +27,7 @@ import { AuthService } from '../providers/auth-service';
 import { LoginRequiredService } from '../providers/login-required-service';
 import { ToastService } from '../providers/toast-service';
 import { AppEvents } from './app-events';
-import { whenIdle } from './first-paint';
-import { defineMenuElements, prefetchMenuElements } from './late-elements';
+import { defineMenuElements } from './late-elements';
 import { NetworkProvider } from './network-provider';
 import { RootNavigation } from './root-navigation';
 
@@ -80,7 +78,6 @@ export class AppRoot implements OnDestroy {
       this.tappedBeforeBuilt.set(false);
       void this.menu.open();
     });
-    afterNextRender(() => whenIdle(prefetchMenuElements));
   }
 
   ngOnDestroy(): void {
