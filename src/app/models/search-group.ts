@@ -1,3 +1,4 @@
+import { compareSlovenian } from './collation';
 import { key, recordOf, text } from './readers';
 
 /** A public search group or a user's saved search. */
@@ -13,9 +14,7 @@ export const readSearchGroup = recordOf<SearchGroup>({ id: key, title: text, fil
   'title',
 ]);
 
-const collator = new Intl.Collator('sl');
-
 /** Slovenian alphabetical order of the titles; a missing title sorts as empty. */
 export function byTitle(a: SearchGroup, b: SearchGroup): number {
-  return collator.compare(a.title ?? '', b.title ?? '');
+  return compareSlovenian(a.title ?? '', b.title ?? '');
 }

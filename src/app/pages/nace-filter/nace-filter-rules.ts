@@ -1,3 +1,4 @@
+import { compareSlovenian } from '../../models/collation';
 import { NaceFacet } from '../../models/directory-reply';
 import { NaceCategory, SearchFilter } from '../../models/search-filter';
 import { SortOrder } from '../../models/sort-order';
@@ -5,8 +6,6 @@ import { SortOrder } from '../../models/sort-order';
 /** Rows of a group shown while it is collapsed. */
 export const COLLAPSED_ROWS = 5;
 export const FACET_LIMIT = 100;
-
-const collator = new Intl.Collator('sl');
 
 /** Activity codes ("C 10.710") split at single spaces into exactly two pieces; every other code is a product. */
 export function isActivityCode(code: string): boolean {
@@ -37,7 +36,7 @@ export interface FacetGroups {
   products: NaceFacet[];
 }
 
-const byName = (a: NaceFacet, b: NaceFacet) => collator.compare(a.naziv, b.naziv);
+const byName = (a: NaceFacet, b: NaceFacet) => compareSlovenian(a.naziv, b.naziv);
 
 /** Splits the reply's rows into activities and products, each sorted by name in Slovenian order. */
 export function splitFacets(data: unknown): FacetGroups {
