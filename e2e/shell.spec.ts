@@ -148,3 +148,25 @@ test("offline, the browser's back stays on the error screen until the network re
   await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('page-error')).toHaveCount(0);
 });
+
+test('every script reaches the browser marked to be compiled while it downloads', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-home ion-input[name=searchKey] input')).toBeVisible();
+  // Fetched again from the page, so each arrives as the browser asks for it (compressed) and decoded.
+  const starts = await page.evaluate(async () => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js'));
+    return Promise.all(
+      [...new Set(scripts)].map(async (path) => {
+        const reply = await fetch(path);
+        const firstLine = (await reply.text()).split('\n')[0].slice(0, 40);
+        return `${path} ${reply.headers.get('content-encoding') ?? 'none'} ${firstLine}`;
+      }),
+    );
+  });
+  expect(starts.length).toBeGreaterThan(1);
+  expect(starts.filter((start) => !start.endsWith(' //# allFunctionsCalledOnLoad'))).toEqual([]);
+  expect(starts.some((start) => start.includes('.js br '))).toBe(true);
+});

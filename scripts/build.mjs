@@ -1,6 +1,7 @@
 // Builds the client. The fixed addresses can be set for a production build through
 // environment variables; unset ones keep the app's own origin.
 import { spawnSync } from 'node:child_process';
+import { addCompileHints } from './compile-hints.mjs';
 import { precompress } from './precompress.mjs';
 
 const names = [
@@ -23,5 +24,6 @@ const output = outputArg ? outputArg.slice('--output-path='.length) : 'dist/zuno
 const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
 const result = spawnSync('npx', ['ng', 'build', ...defines, ...args], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
+await addCompileHints(`${output}/browser`);
 // The local directory sends these copies as they are, as a production host would.
 await precompress(`${output}/browser`);

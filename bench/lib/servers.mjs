@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addCompileHints } from '../../scripts/compile-hints.mjs';
 import { precompress } from '../../scripts/precompress.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -27,6 +28,8 @@ export async function buildBoth() {
     [resolve(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build'],
     resolve(ROOT, 'bench/baseline'),
   );
+  // The app's own build steps too: the floor is the framework with the same tooling.
+  await addCompileHints(BLANK_DIST);
   await precompress(BLANK_DIST);
 }
 
