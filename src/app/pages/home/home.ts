@@ -34,6 +34,11 @@ import { PostsService } from '../../providers/posts-service';
 import { loadSearch, setFilter } from '../../store/actions';
 import { selectFilter } from '../../store/selectors';
 
+/** The filter flags the home's check boxes set. */
+type QuickFilter = 'coupons' | 'favorites';
+
+const QUICK_FILTER_LABELS: Record<QuickFilter, string> = { coupons: 'Popusti', favorites: 'Priljubljeni' };
+
 /** One character is too short; an empty field is not. Nothing is trimmed. */
 export function isTooShort(text: string | null | undefined): boolean {
   return (text ?? '').length === 1;
@@ -109,6 +114,11 @@ export class HomePage {
   private readonly coords = toSignal(this.appService.coords$);
   // The check boxes change the stored record without an action; this tells the view.
   private readonly flagsChanged = signal(0);
+  /** The quick filters shown: "Priljubljeni" only for a signed-in user. */
+  protected readonly quickFilters = computed((): QuickFilter[] =>
+    this.authData() ? ['coupons', 'favorites'] : ['coupons'],
+  );
+  protected readonly quickFilterLabels = QUICK_FILTER_LABELS;
 
   protected readonly filterEnabled = computed(() => {
     this.flagsChanged();
@@ -169,17 +179,10 @@ export class HomePage {
     );
   }
 
-  protected setCoupons(event: Event): void {
+  protected setQuickFilter(flag: QuickFilter, event: Event): void {
     const filter = this.filter();
     if (!filter) return;
-    filter.coupons = checkedIn(event);
-    this.flagsChanged.update((n) => n + 1);
-  }
-
-  protected setFavorites(event: Event): void {
-    const filter = this.filter();
-    if (!filter) return;
-    filter.favorites = checkedIn(event);
+    filter[flag] = checkedIn(event);
     this.flagsChanged.update((n) => n + 1);
   }
 
