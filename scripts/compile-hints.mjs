@@ -5,11 +5,11 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Puts the hint at the top of every script of `dir` that `wanted` picks, once; a source map keeps its lines. */
-export async function addCompileHints(dir, wanted = (name) => name.endsWith('.js')) {
-  const names = (await readdir(dir)).filter(wanted);
+/** Puts the hint at the top of every script of `dir`, once; a source map keeps its lines. */
+export async function addCompileHints(dir) {
+  const names = (await readdir(dir)).filter((name) => name.endsWith('.js'));
   await Promise.all(
     names.map(async (name) => {
       const file = join(dir, name);
