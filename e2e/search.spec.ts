@@ -146,3 +146,15 @@ test('opened as the first screen, the result list gives way to the home screen',
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
 });
+
+test('each field of the home screen has a clear button, and a tap on it empties that field', async ({ page }) => {
+  await page.goto('/');
+  for (const name of ['searchKey', 'searchLocation']) {
+    const field = page.locator(`page-home ion-input[name=${name}]`);
+    await field.locator('input').fill('pekarna');
+    const clear = field.locator('button.input-clear-icon');
+    await expect(clear).toBeVisible();
+    await clear.click();
+    await expect(field.locator('input')).toHaveValue('');
+  }
+});

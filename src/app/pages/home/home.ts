@@ -106,8 +106,11 @@ export class HomePage {
   protected readonly searchKeyToShort = signal(false);
   /** Whether the menu button's and the check boxes' elements are defined, and so made. */
   protected readonly lateElements = signal(false);
-  /** Whether the sliders and banners under the form are drawn yet. */
-  protected readonly belowForm = signal(false);
+  /**
+   * Whether the form has been painted once. The fields' clear buttons (each an icon element of its
+   * own) and the sliders and banners under the form come then: the search field takes input sooner.
+   */
+  protected readonly painted = signal(false);
   /** The stored filter record itself: the check boxes write into it. */
   protected readonly filter = toSignal(this.store.select(selectFilter));
   protected readonly authData = toSignal(this.getAuthData());
@@ -156,7 +159,7 @@ export class HomePage {
       pending.run(async () => {
         await nextPaint();
         const elements = this.defineLateElements();
-        this.belowForm.set(true);
+        this.painted.set(true);
         // After the sliders' pictures: what the next screens need is fetched once they are painted.
         prefetchAfterHome(overlays);
         await elements;
