@@ -147,7 +147,9 @@ test('opened as the first screen, the result list gives way to the home screen',
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('each field of the home screen has a clear button, and a tap on it empties that field', async ({ page }) => {
+test('each field of the home screen has a clear button, and a tap on it empties that field', async ({
+  page,
+}) => {
   await page.goto('/');
   for (const name of ['searchKey', 'searchLocation']) {
     const field = page.locator(`page-home ion-input[name=${name}]`);
