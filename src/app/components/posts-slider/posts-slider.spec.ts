@@ -184,6 +184,22 @@ describe('PostsSliderComponent', () => {
     }
   });
 
+  it('draws a long list a few cards per task after the first, every card in its order', async () => {
+    const posts = Array.from({ length: 11 }, (_, i) =>
+      aPost({ text1: `Objava ${i}`, subject: aCompany({ id: 300 + i, uuid: `uuid-${i}` }) }),
+    );
+    loader.latestPosts$.next(posts);
+    fixture = TestBed.createComponent(PostsSliderComponent);
+    await fixture.whenStable();
+    await afterPicturesPainted();
+    await fixture.whenStable();
+    expect(slides().length).toBeLessThan(posts.length);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(cards().map(([, title]) => title)).toEqual(posts.map((post) => post.text1));
+    });
+  });
+
   it('keeps the slide of a company that stays when a new list arrives', async () => {
     loader.latestPosts$.next([KRUH, TORTE]);
     await create();

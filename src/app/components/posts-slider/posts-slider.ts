@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   afterNextRender,
   booleanAttribute,
   computed,
@@ -14,6 +15,7 @@ import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { switchMap } from 'rxjs';
 import { afterPicturesPainted } from '../../app/first-paint';
+import { countInSteps } from '../../app/in-steps';
 import { CompanyRecord, Key, PostRow } from '../../models/company';
 import { MISSING_IMAGE, getLogo } from '../../models/logo-resolver';
 import { CompanyService } from '../../providers/company-service';
@@ -21,6 +23,9 @@ import { PostsService } from '../../providers/posts-service';
 import { RequestSlot } from '../../providers/request-slot';
 import { LocationTagComponent } from '../location-tag/location-tag';
 import { SlidesRowComponent } from '../slides-row/slides-row';
+
+/** Cards drawn per task once the first is painted: each costs a few ms on a slow phone. */
+const CARDS_PER_STEP = 4;
 
 interface Card {
   post: PostRow;
@@ -74,15 +79,22 @@ export class PostsSliderComponent {
   protected readonly cards = computed(() =>
     this.posts().map((post): Card => ({ post, picture: pictureOf(post), company: post.subject?.naziv })),
   );
-  /** Until the first picture is painted only the first card, the one in sight, is drawn. */
-  private readonly restShown = signal(false);
-  protected readonly shownCards = computed(() =>
-    this.restShown() ? this.cards() : this.cards().slice(0, 1),
-  );
+  /**
+   * Until the first picture is painted only the first card, the one in sight, is drawn; then the
+   * others, a few per task.
+   */
+  private readonly shownCount = signal(1);
+  protected readonly shownCards = computed(() => this.cards().slice(0, this.shownCount()));
   protected readonly heading = computed(() => (this.favourites() ? 'Priljubljene' : 'Zadnje dodano'));
 
   constructor() {
-    afterNextRender(() => void afterPicturesPainted().then(() => this.restShown.set(true)));
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(
+      () =>
+        void afterPicturesPainted().then(() =>
+          countInSteps(this.shownCount, () => this.cards().length, CARDS_PER_STEP, destroyRef),
+        ),
+    );
   }
 
   getLogo(post: PostRow): string | undefined {

@@ -12,11 +12,17 @@ import {
 } from '@angular/core';
 import { IonIcon } from '../../app/ion-icon';
 import type { SwiperContainer } from 'swiper/element';
+import { inTurn } from '../../app/in-steps';
 import { loadSwiper, loadSwiperAfterPaint, swiperRegistered } from '../../app/swiper';
 
 /** Swiper's own mark of a drag just ended, which its types leave out. */
 interface DragState {
   allowClick?: boolean;
+}
+
+/** Swiper's element, with the first step of its start, which draws its frame around the slides. */
+interface SlidesElement extends SwiperContainer {
+  render?(): void;
 }
 
 /**
@@ -39,15 +45,19 @@ interface DragState {
 export class SlidesRowComponent {
   /** Whether the height of the slides follows the slide shown. */
   readonly autoHeight = input(false, { transform: booleanAttribute });
-  private readonly container = viewChild.required<ElementRef<SwiperContainer>>('slides');
+  private readonly container = viewChild.required<ElementRef<SlidesElement>>('slides');
   private readonly destroyRef = inject(DestroyRef);
   private started?: SwiperContainer;
 
   constructor() {
     afterNextRender(() => {
-      void this.ready(loadSwiperAfterPaint());
-      // Registered for another row, this one's slides vanish until it is started too: start it with them.
-      void swiperRegistered().then(() => this.ready());
+      loadSwiperAfterPaint().catch(() => {});
+      // Registering upgrades every row at once, and an upgraded row draws nothing until Swiper's element
+      // has drawn its frame: each row has it drawn at once, then starts in a task of its own.
+      void swiperRegistered().then(() => {
+        this.container().nativeElement.render?.();
+        inTurn(() => void this.ready());
+      });
     });
   }
 

@@ -1,0 +1,51 @@
+import { DestroyRef, signal } from '@angular/core';
+import { describe, expect, it } from 'vitest';
+import { countInSteps } from './in-steps';
+
+describe('countInSteps', () => {
+  const nextTask = () => new Promise((later) => setTimeout(later));
+  const ref = () => {
+    let destroyed = false;
+    return {
+      ref: {
+        get destroyed() {
+          return destroyed;
+        },
+      } as DestroyRef,
+      destroy: () => (destroyed = true),
+    };
+  };
+
+  it.each([
+    // start, total, step: the counts seen, one per task, the first at once
+    [1, 10, 4, [5, 9, Infinity]],
+    [1, 5, 4, [Infinity]],
+    [1, 0, 4, [Infinity]],
+    [0, 7, 3, [3, 6, Infinity]],
+  ])('from %i towards %i by %i', async (start, total, step, expected) => {
+    const count = signal(start);
+    const seen: number[] = [];
+    countInSteps(count, () => total, step, ref().ref);
+    seen.push(count());
+    while (seen.at(-1) !== Infinity && seen.length < 10) {
+      await nextTask();
+      seen.push(count());
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('follows a total that grows meanwhile, and stops when its view is destroyed', async () => {
+    const count = signal(1);
+    let total = 6;
+    const { ref: destroyRef, destroy } = ref();
+    countInSteps(count, () => total, 2, destroyRef);
+    expect(count()).toBe(3);
+    total = 20;
+    await nextTask();
+    expect(count()).toBe(5);
+    destroy();
+    await nextTask();
+    await nextTask();
+    expect(count()).toBe(5);
+  });
+});
