@@ -1,6 +1,6 @@
 import { DestroyRef, signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { countInSteps } from './in-steps';
+import { countInSteps, inTurn } from './in-steps';
 
 describe('countInSteps', () => {
   const nextTask = () => new Promise((later) => setTimeout(later));
@@ -47,5 +47,26 @@ describe('countInSteps', () => {
     await nextTask();
     await nextTask();
     expect(count()).toBe(5);
+  });
+});
+
+describe('inTurn', () => {
+  const nextTask = () => new Promise((later) => setTimeout(later));
+
+  it('runs each piece of work in a task of its own, in the order queued, work queued meanwhile too', async () => {
+    const done: string[] = [];
+    inTurn(() => done.push('a'));
+    inTurn(() => {
+      done.push('b');
+      inTurn(() => done.push('d'));
+    });
+    inTurn(() => done.push('c'));
+    expect(done).toEqual([]);
+    const seen: string[][] = [];
+    for (let i = 0; i < 5; i++) {
+      await nextTask();
+      seen.push([...done]);
+    }
+    expect(seen).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c'], ['a', 'b', 'c', 'd'], ['a', 'b', 'c', 'd']]);
   });
 });

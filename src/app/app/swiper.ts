@@ -1,19 +1,25 @@
 import { afterPicturesPainted } from './first-paint';
 import { loadOnce } from './load-once';
 
-let announceRegistered = () => {};
-const everRegistered = new Promise<void>((resolve) => (announceRegistered = resolve));
+/** What a slider sets on its `swiper-container` before Swiper draws it. */
+export interface SwiperSetup {
+  readonly injectStyles: string[];
+}
+
+let announceRegistered = (_setup: SwiperSetup) => {};
+const everRegistered = new Promise<SwiperSetup>((resolve) => (announceRegistered = resolve));
 
 /**
  * Registers Swiper's custom elements (`swiper-container`, `swiper-slide`) once, on first use, so
  * Swiper stays out of the bundles of screens that show no slides. Components that host slides use
- * `CUSTOM_ELEMENTS_SCHEMA` and await this before drawing them. A failed download is tried again at
- * the next use.
+ * `CUSTOM_ELEMENTS_SCHEMA`, await this before drawing them, and give each container the setup it
+ * resolves with before it starts. A failed download is tried again at the next use.
  */
 export const loadSwiper = loadOnce(() =>
-  import('swiper/element/bundle').then(({ register }) => {
-    register();
-    announceRegistered();
+  import('./swiper-elements').then(({ registerSwiper }) => {
+    const setup = registerSwiper();
+    announceRegistered(setup);
+    return setup;
   }),
 );
 
@@ -21,7 +27,7 @@ export const loadSwiper = loadOnce(() =>
  * The same, but not before the screen and its pictures have been painted: the first slides show
  * without Swiper, whose fetching and setting up must not hold them back.
  */
-export function loadSwiperAfterPaint(): Promise<void> {
+export function loadSwiperAfterPaint(): Promise<SwiperSetup> {
   return afterPicturesPainted().then(loadSwiper);
 }
 
@@ -29,6 +35,6 @@ export function loadSwiperAfterPaint(): Promise<void> {
  * Resolves once Swiper's elements are registered, whoever asked for them. Registering upgrades every
  * `swiper-container` of the document at once, and one that waits for its `initialize()` draws nothing.
  */
-export function swiperRegistered(): Promise<void> {
+export function swiperRegistered(): Promise<SwiperSetup> {
   return everRegistered;
 }

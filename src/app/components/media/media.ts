@@ -2,10 +2,13 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
+  afterNextRender,
   computed,
   OnInit,
   inject,
+  Injector,
   input,
   signal,
   viewChild,
@@ -30,6 +33,7 @@ interface Slide {
 
 interface SwiperHost extends HTMLElement {
   swiper?: { updateAutoHeight(speed?: number): void };
+  initialize(): void;
 }
 
 /** A company's offer entries as a row of slides, one card per entry. */
@@ -43,11 +47,13 @@ interface SwiperHost extends HTMLElement {
 })
 export class MediaComponent implements OnInit {
   private readonly browser = inject(BROWSER_WINDOW);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
 
   readonly contracts = input<readonly ListingEntry[] | null | undefined>([]);
   readonly products = input<readonly ProductEntry[] | null | undefined>([]);
-  /** Swiper's elements are registered: the slides can be drawn. */
+  /** Swiper's elements are registered (or could not be had): the slides can be drawn. */
   protected readonly ready = signal(false);
   /** One card per entry, worked out when the lists change rather than on every drawing. */
   protected readonly cards = computed<Slide[]>(() =>
@@ -63,8 +69,23 @@ export class MediaComponent implements OnInit {
 
   ngOnInit(): void {
     // Without Swiper (its download failed) the entries are drawn one under another.
-    const show = () => this.ready.set(true);
-    void loadSwiper().then(show, show);
+    void loadSwiper().then(
+      (setup) => {
+        if (this.destroyRef.destroyed) return;
+        this.ready.set(true);
+        // Swiper starts on the slides once they are drawn, given its setup first.
+        afterNextRender(
+          () => {
+            const slides = this.slides()?.nativeElement;
+            if (!slides) return;
+            Object.assign(slides, setup);
+            slides.initialize();
+          },
+          { injector: this.injector },
+        );
+      },
+      () => this.ready.set(true),
+    );
   }
 
   getLogo(entry: ListingEntry): string | undefined {

@@ -19,6 +19,19 @@ class HostComponent {
   taps = 0;
 }
 
+@Component({
+  imports: [SlidesRowComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `@for (row of rows; track row) {
+    <slides-row
+      ><swiper-slide>{{ row }} 1</swiper-slide><swiper-slide>{{ row }} 2</swiper-slide></slides-row
+    >
+  }`,
+})
+class RowsComponent {
+  readonly rows = ['a', 'b', 'c'];
+}
+
 describe('SlidesRowComponent', () => {
   beforeAll(registerIcons);
 
@@ -35,7 +48,7 @@ describe('SlidesRowComponent', () => {
   const container = (el: HTMLElement) => el.querySelector('swiper-container') as SwiperContainer;
 
   /** Draws a row while a picture in sight is still loading, and waits until its Swiper has started. */
-  async function startedWhilePictureLoads(hand: () => Promise<void>, timeout: number) {
+  async function startedWhilePictureLoads(hand: () => Promise<unknown>, timeout: number) {
     const picture = document.body.appendChild(document.createElement('img'));
     Object.defineProperty(picture, 'complete', { value: false });
     try {
@@ -67,6 +80,32 @@ describe('SlidesRowComponent', () => {
   it('starts at once when another row has had Swiper registered, pictures or not', async () => {
     // Registered, the element has its own drawing, which shows no slide until it is started.
     await startedWhilePictureLoads(() => loadSwiper(), 500);
+  });
+
+  it('every row keeps its first slide in sight while the rows start one after another', async () => {
+    await loadSwiper();
+    const rows = TestBed.createComponent(RowsComponent);
+    rows.detectChanges();
+    const containers = [...(rows.nativeElement as HTMLElement).querySelectorAll('swiper-container')];
+    // Registered, a container shows only what its own drawing puts in place: a slot for the slides.
+    const shown = () =>
+      containers.map((slides) => {
+        const slot = slides.shadowRoot?.querySelector<HTMLSlotElement>('.swiper-wrapper > slot:not([name])');
+        return slot?.assignedElements()[0]?.textContent ?? null;
+      });
+    const started = () => containers.map((slides) => slides.swiper?.params !== undefined);
+    // What the rows show the moment the first one has started.
+    let atFirstStart: unknown;
+    const watch = new MutationObserver(() => (atFirstStart ??= [shown(), started()]));
+    watch.observe(containers[0], { attributeFilter: ['class'] });
+    await rows.whenStable();
+    await vi.waitFor(() => expect(started()).toEqual([true, true, true]));
+    watch.disconnect();
+    expect(atFirstStart).toEqual([
+      ['a 1', 'b 1', 'c 1'],
+      [true, false, false],
+    ]);
+    expect(shown()).toEqual(['a 1', 'b 1', 'c 1']);
   });
 
   it.each([true, false])(

@@ -13,7 +13,7 @@ import {
 import { IonIcon } from '../../app/ion-icon';
 import type { SwiperContainer } from 'swiper/element';
 import { inTurn } from '../../app/in-steps';
-import { loadSwiper, loadSwiperAfterPaint, swiperRegistered } from '../../app/swiper';
+import { SwiperSetup, loadSwiper, loadSwiperAfterPaint, swiperRegistered } from '../../app/swiper';
 
 /** Swiper's own mark of a drag just ended, which its types leave out. */
 interface DragState {
@@ -54,8 +54,11 @@ export class SlidesRowComponent {
       loadSwiperAfterPaint().catch(() => {});
       // Registering upgrades every row at once, and an upgraded row draws nothing until Swiper's element
       // has drawn its frame: each row has it drawn at once, then starts in a task of its own.
-      void swiperRegistered().then(() => {
-        this.container().nativeElement.render?.();
+      void swiperRegistered().then((setup) => {
+        if (this.destroyRef.destroyed) return;
+        const slides = this.container().nativeElement;
+        Object.assign(slides, setup);
+        slides.render?.();
         inTurn(() => void this.ready());
       });
     });
@@ -73,17 +76,17 @@ export class SlidesRowComponent {
    * The slides once Swiper has started on them; whichever call finds Swiper first starts it. Without
    * Swiper (its download failed) the first slide simply stays, and the next hand on the row tries again.
    */
-  protected ready(registered = loadSwiper()): Promise<SwiperContainer | undefined> {
-    return registered.then(
-      () => (this.started ??= this.start()),
+  protected ready(): Promise<SwiperContainer | undefined> {
+    return loadSwiper().then(
+      (setup) => (this.started ??= this.start(setup)),
       () => undefined,
     );
   }
 
-  private start(): SwiperContainer | undefined {
+  private start(setup: SwiperSetup): SwiperContainer | undefined {
     if (this.destroyRef.destroyed) return undefined;
     const slides = this.container().nativeElement;
-    Object.assign(slides, {
+    Object.assign(slides, setup, {
       rewind: true,
       autoHeight: this.autoHeight(),
       // Swiper lets a drag that starts on a focused control alone; the tags and cards are buttons,
