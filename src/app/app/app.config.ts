@@ -1,4 +1,9 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  provideHttpClient,
+  withInterceptorsFromDi,
+  withNoXsrfProtection,
+} from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -36,7 +41,9 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
     // The XMLHttpRequest backend: the fetch one would add its own code to the first bundle for nothing.
-    provideHttpClient(withInterceptorsFromDi()),
+    // No XSRF header: the directory sets no cookie and takes the session token in the body, so the
+    // header would never be sent, yet each request would read the page's cookies to find that out.
+    provideHttpClient(withInterceptorsFromDi(), withNoXsrfProtection()),
     { provide: HTTP_INTERCEPTORS, useExisting: RequestInterceptor, multi: true },
     provideAppStore(),
     provideAppInitializer(() => {
