@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { BehaviorSubject } from 'rxjs';
 import { afterPicturesPainted } from '../../app/first-paint';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIcons } from '../../app/icons';
 import { PostRow } from '../../models/company';
 import { PLATFORM_INFO } from '../../platform/device';
@@ -15,6 +15,7 @@ import { PostsService } from '../../providers/posts-service';
 import { settings } from '../../settings';
 import { aCompany, aPost } from '../../testing/fixtures';
 import { expectKind, matchKind } from '../../testing/providers';
+import { picturesCountAsLoaded } from '../../testing/pictures';
 import { sloppyPost } from '../../testing/sloppy';
 import { PostsSliderComponent, firstPicture } from './posts-slider';
 
@@ -40,14 +41,7 @@ describe('PostsSliderComponent', () => {
   let launcher: FakeNavigationLauncher;
 
   beforeAll(registerIcons);
-  // The test DOM loads no pictures; here they count as loaded, as the cards' would in a browser.
-  const complete = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete');
-  beforeAll(() => {
-    Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => true });
-  });
-  afterAll(() => {
-    if (complete) Object.defineProperty(HTMLImageElement.prototype, 'complete', complete);
-  });
+  picturesCountAsLoaded();
   beforeEach(() => {
     loader.latestPosts$ = new BehaviorSubject<PostRow[] | undefined>([]);
     loader.favouritePosts$ = new BehaviorSubject<PostRow[] | undefined>([]);

@@ -20,6 +20,7 @@ import { aPost } from '../../testing/fixtures';
 import { HomePage, isAdditionalEnabled, isTooShort, normalizeFilter } from './home';
 import { provideAppStore } from '../../store/provide-app-store';
 import { recordActions, storedFilter } from '../../testing/recorders';
+import { picturesCountAsLoaded } from '../../testing/pictures';
 
 const TOO_SHORT = 'Iskalni niz mora vsebovati vsaj 2 znaka.';
 const LJUBLJANA: GeoCoordinates = { latitude: 46.05, longitude: 14.5 };
@@ -149,6 +150,7 @@ describe('HomePage', () => {
   };
 
   beforeAll(registerIcons);
+  picturesCountAsLoaded();
   beforeEach(() => {
     session$ = new BehaviorSubject<AuthData | undefined>(undefined);
     appService.coords = undefined;
