@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterPicturesPainted } from './first-paint';
+import { afterPicturesPainted, preconnect } from './first-paint';
 
 describe('afterPicturesPainted', () => {
   afterEach(() => document.body.replaceChildren());
@@ -37,5 +37,33 @@ describe('afterPicturesPainted', () => {
     await new Promise((later) => setTimeout(later, 100));
     expect(done()).toBe(false);
     await vi.waitFor(() => expect(done()).toBe(true));
+  });
+});
+
+describe('preconnect', () => {
+  afterEach(() => document.head.querySelectorAll('link[rel=preconnect]').forEach((link) => link.remove()));
+  const preconnected = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preconnect]')].map((link) =>
+      link.getAttribute('href'),
+    );
+
+  it.each([
+    ['', []],
+    [location.origin, []],
+    ['/zuno', []],
+    ['javascript:alert(1)', []],
+    ['not a url at all://', []],
+    ['https://slike.zuno.si', ['https://slike.zuno.si']],
+    ['https://slike.zuno.si/deep/path?q=1', ['https://slike.zuno.si']],
+    ['http://slike.example:8080', ['http://slike.example:8080']],
+  ])('for a picture host of %j opens %j', (base, expected) => {
+    preconnect(base);
+    expect(preconnected()).toEqual(expected);
+  });
+
+  it('opens one connection per host, however often asked', () => {
+    preconnect('https://slike.zuno.si');
+    preconnect('https://slike.zuno.si/');
+    expect(preconnected()).toEqual(['https://slike.zuno.si']);
   });
 });

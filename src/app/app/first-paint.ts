@@ -57,3 +57,25 @@ export function preloadPicture(url: string): void {
   link.href = url;
   document.head.append(link);
 }
+
+/**
+ * Opens the connection to the host of the pictures before the first one is asked for: that host is
+ * known at start, the first picture only once its posts have come. Nothing for the app's own origin
+ * or an address that is not a web one.
+ */
+export function preconnect(base: string): void {
+  if (!base) return;
+  let origin: string;
+  try {
+    origin = new URL(base, document.baseURI).origin;
+  } catch {
+    return;
+  }
+  if (!/^https?:/.test(origin) || origin === location.origin) return;
+  const links = document.head.querySelectorAll<HTMLLinkElement>('link[rel=preconnect]');
+  if ([...links].some((link) => link.href.replace(/\/$/, '') === origin)) return;
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  document.head.append(link);
+}
