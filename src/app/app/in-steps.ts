@@ -27,8 +27,12 @@ export function countInSteps(
 const turns: (() => void)[] = [];
 
 function takeTurn(): void {
-  turns.shift()?.();
-  if (turns.length) setTimeout(takeTurn);
+  try {
+    turns.shift()?.();
+  } finally {
+    // A piece of work that fails does not hold up the ones after it.
+    if (turns.length) setTimeout(takeTurn);
+  }
 }
 
 /**
