@@ -1,3 +1,4 @@
+import type { DestroyRef } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterPicturesPainted, preconnect } from './first-paint';
 
@@ -21,7 +22,7 @@ describe('afterPicturesPainted', () => {
   it('waits for every eager picture to load or fail, not for lazy ones', async () => {
     const [first, second] = [loading(), loading()];
     loading(true);
-    const done = settled(afterPicturesPainted(10_000));
+    const done = settled(afterPicturesPainted({ limit: 10_000 }));
     await new Promise((later) => setTimeout(later, 100));
     expect(done()).toBe(false);
     first.dispatchEvent(new Event('load'));
@@ -31,9 +32,24 @@ describe('afterPicturesPainted', () => {
     await vi.waitFor(() => expect(done()).toBe(true));
   });
 
+  it('for a view destroyed meanwhile, the wait ends there and never resolves', async () => {
+    const picture = loading();
+    let destroyed = false;
+    const view = {
+      get destroyed() {
+        return destroyed;
+      },
+    } as DestroyRef;
+    const done = settled(afterPicturesPainted({ limit: 300, view }));
+    destroyed = true;
+    picture.dispatchEvent(new Event('load'));
+    await new Promise((later) => setTimeout(later, 500));
+    expect(done()).toBe(false);
+  });
+
   it('gives up waiting after its limit', async () => {
     loading();
-    const done = settled(afterPicturesPainted(200));
+    const done = settled(afterPicturesPainted({ limit: 200 }));
     await new Promise((later) => setTimeout(later, 100));
     expect(done()).toBe(false);
     await vi.waitFor(() => expect(done()).toBe(true));

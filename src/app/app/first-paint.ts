@@ -1,3 +1,5 @@
+import type { DestroyRef } from '@angular/core';
+
 /** Resolves once the browser has painted the frame under way. */
 export function nextPaint(): Promise<void> {
   return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
@@ -6,12 +8,18 @@ export function nextPaint(): Promise<void> {
 /**
  * Resolves once the frame under way is painted and then every picture of the document that is not
  * lazy has loaded (or failed) and been painted too, or after `limit` ms. Work that can wait (Swiper,
- * prefetching) waits for this: it must not hold back the first pictures.
+ * prefetching) waits for this: it must not hold back the first pictures. For the work of a `view`,
+ * the wait ends, never resolving, once that view is destroyed.
  */
-export function afterPicturesPainted(limit = 3000): Promise<void> {
+export function afterPicturesPainted({
+  limit = 3000,
+  view,
+}: { limit?: number; view?: DestroyRef } = {}): Promise<void> {
+  const unlessGone = (step: () => Promise<void>) => () =>
+    view?.destroyed ? new Promise<void>(() => {}) : step();
   return nextPaint()
-    .then(() => picturesLoaded(limit))
-    .then(nextPaint);
+    .then(unlessGone(() => picturesLoaded(limit)))
+    .then(unlessGone(nextPaint));
 }
 
 function picturesLoaded(limit: number): Promise<void> {

@@ -1,3 +1,4 @@
+import type { DestroyRef } from '@angular/core';
 import { afterPicturesPainted } from './first-paint';
 import { loadOnce } from './load-once';
 
@@ -25,10 +26,10 @@ export const loadSwiper = loadOnce(() =>
 
 /**
  * The same, but not before the screen and its pictures have been painted: the first slides show
- * without Swiper, whose fetching and setting up must not hold them back.
+ * without Swiper, whose fetching and setting up must not hold them back. Nothing once `view` is gone.
  */
-export function loadSwiperAfterPaint(): Promise<SwiperSetup> {
-  return afterPicturesPainted().then(loadSwiper);
+export function loadSwiperAfterPaint(view?: DestroyRef): Promise<SwiperSetup> {
+  return afterPicturesPainted({ view }).then(loadSwiper);
 }
 
 /**

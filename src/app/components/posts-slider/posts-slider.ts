@@ -91,7 +91,7 @@ export class PostsSliderComponent {
     const destroyRef = inject(DestroyRef);
     afterNextRender(
       () =>
-        void afterPicturesPainted().then(() =>
+        void afterPicturesPainted({ view: destroyRef }).then(() =>
           countInSteps(this.shownCount, () => this.cards().length, CARDS_PER_STEP, destroyRef),
         ),
     );

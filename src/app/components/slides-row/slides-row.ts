@@ -51,7 +51,7 @@ export class SlidesRowComponent {
 
   constructor() {
     afterNextRender(() => {
-      loadSwiperAfterPaint().catch(() => {});
+      loadSwiperAfterPaint(this.destroyRef).catch(() => {});
       // Registering upgrades every row at once, and an upgraded row draws nothing until Swiper's element
       // has drawn its frame: each row has it drawn at once, then starts in a task of its own.
       void swiperRegistered().then((setup) => {

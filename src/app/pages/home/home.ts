@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   PendingTasks,
   afterNextRender,
   computed,
@@ -154,10 +155,12 @@ export class HomePage {
         .subscribe(preloadPicture);
     const overlays = inject(Overlays);
     const pending = inject(PendingTasks);
+    const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       // Held as a pending task, so that the app counts as stable only once they are drawn.
       pending.run(async () => {
         await nextPaint();
+        if (destroyRef.destroyed) return;
         const elements = this.defineLateElements();
         this.painted.set(true);
         // After the sliders' pictures: what the next screens need is fetched once they are painted.
