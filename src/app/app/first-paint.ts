@@ -55,15 +55,7 @@ export function whenIdle(work: () => void, timeout = 2000): void {
  * element; the element then takes it from the browser's cache. Once per address.
  */
 export function preloadPicture(url: string): void {
-  const address = new URL(url, document.baseURI).href;
-  const preloads = document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]');
-  if ([...preloads].some((link) => link.href === address)) return;
-  const link = document.createElement('link');
-  link.setAttribute('rel', 'preload');
-  link.setAttribute('as', 'image');
-  link.setAttribute('fetchpriority', 'high');
-  link.href = url;
-  document.head.append(link);
+  addHeadLink('preload', url, { as: 'image', fetchpriority: 'high' });
 }
 
 /**
@@ -80,10 +72,17 @@ export function preconnect(base: string): void {
     return;
   }
   if (!/^https?:/.test(origin) || origin === location.origin) return;
-  const links = document.head.querySelectorAll<HTMLLinkElement>('link[rel=preconnect]');
-  if ([...links].some((link) => link.href.replace(/\/$/, '') === origin)) return;
+  addHeadLink('preconnect', origin);
+}
+
+/** A `<link rel>` for `href` in the document's head, with `attributes`, unless one for that address is there. */
+function addHeadLink(rel: string, href: string, attributes: Record<string, string> = {}): void {
+  const address = new URL(href, document.baseURI).href;
+  const links = document.head.querySelectorAll<HTMLLinkElement>(`link[rel=${rel}]`);
+  if ([...links].some((link) => link.href === address)) return;
   const link = document.createElement('link');
-  link.rel = 'preconnect';
-  link.href = origin;
+  link.rel = rel;
+  for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
+  link.href = href;
   document.head.append(link);
 }

@@ -1,6 +1,7 @@
 import { Swiper } from 'swiper';
 import { register } from 'swiper/element';
 import { A11y, Pagination } from 'swiper/modules';
+import type { SwiperSetup } from './swiper';
 
 /**
  * The look of the two modules registered here, which Swiper's core element leaves out: the bullets
@@ -23,7 +24,7 @@ const MODULE_STYLES = `
  * every module, and the styles of each, into every slider); returns what each slider sets on its
  * `swiper-container` before Swiper draws it.
  */
-export function registerSwiper(): { injectStyles: string[] } {
+export function registerSwiper(): SwiperSetup {
   Swiper.use([A11y, Pagination]);
   register();
   return { injectStyles: [MODULE_STYLES] };
