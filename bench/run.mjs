@@ -1,13 +1,16 @@
 // npm run bench: the production app against a blank Ionic + Angular app of the same versions.
-// Options: --runs=N (default 5), --no-build (reuse both builds), --no-lighthouse.
+// Options: --runs=N (default 5), --loads=N (home loads of each per run, default 3), --no-build (reuse
+// both builds), --no-lighthouse.
 import { lighthouse } from './lib/lighthouse.mjs';
 import { launch, measureLoad, measureMap, measureScroll, measureSearch } from './lib/browser.mjs';
-import { format, table } from './lib/stats.mjs';
+import { format, spread, table } from './lib/stats.mjs';
 import { APP_DIST, BLANK_DIST, buildBoth, checkBuilt, serve } from './lib/servers.mjs';
 
 const option = (name) => process.argv.find((a) => a === `--${name}` || a.startsWith(`--${name}=`));
 const runs = Number((option('runs') ?? '--runs=5').split('=')[1]);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive whole number');
+const loads = Number((option('loads') ?? '--loads=3').split('=')[1]);
+if (!Number.isInteger(loads) || loads < 1) throw new Error('--loads must be a positive whole number');
 
 const figures = {
   js: { app: [], blank: [] },
@@ -21,6 +24,8 @@ const figures = {
   nodes: { app: [] },
   map: { app: [] },
 };
+/** App / blank of each pair of home loads made back to back: a drift of the machine falls on both alike. */
+const pairRatios = [];
 const note = (which, values) => Object.entries(values).forEach(([k, v]) => figures[k]?.[which].push(v));
 const log = (text) => console.log(text);
 
@@ -41,13 +46,24 @@ try {
   let serverTimed = true;
 
   for (let run = 1; run <= runs; run++) {
-    // Alternate which goes first, so a drift of the machine falls on both alike.
+    // Alternate which goes first, so that neither always meets the machine warmer.
     const order = run % 2 ? ['app', 'blank'] : ['blank', 'app'];
+    const lines = { app: [], blank: [] };
+    for (let k = 0; k < loads; k++) {
+      const pair = {};
+      for (const which of k % 2 ? [...order].reverse() : order) {
+        const { url, dist } = targets[which];
+        const load = await measureLoad(browser, url, dist);
+        note(which, load);
+        pair[which] = load.interactive;
+        lines[which].push(format(load.interactive, 'ms'));
+      }
+      pairRatios.push(pair.app / pair.blank);
+    }
     for (const which of order) {
       const { url, dist } = targets[which];
-      const load = await measureLoad(browser, url, dist);
-      note(which, load);
-      let line = `run ${run}/${runs} ${which.padEnd(5)} js ${format(load.js, 'kB')}, interactive ${format(load.interactive, 'ms')}`;
+      const js = figures.js[which].at(-1);
+      let line = `run ${run}/${runs} ${which.padEnd(5)} js ${format(js, 'kB')}, interactive ${lines[which].join(' ')}`;
       if (!option('no-lighthouse')) {
         const lh = await lighthouse(url);
         note(which, lh);
@@ -90,9 +106,14 @@ try {
     { label: 'Map with 1000 results: open → every pin placed', unit: 'ms', ...figures.map },
   );
   log('');
-  log(`Medians of ${runs} interleaved runs; Chromium ${browser.version()}, 390×844, CPU slowed ${4}×.`);
+  log(
+    `Medians of ${runs} interleaved runs (home loads: ${loads} of each per run, in back-to-back pairs); ` +
+      `Chromium ${browser.version()}, 390×844, CPU slowed ${4}×.`,
+  );
   log('');
   log(table(rows));
+  log('');
+  log(`Home interactive, app / blank within each back-to-back pair: ${spread(pairRatios)}.`);
 } catch (err) {
   console.error(`bench: cannot measure: ${err instanceof Error ? err.message : String(err)}`);
   process.exitCode = 1;

@@ -14,6 +14,12 @@ export function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/** "median 1.27 (quartiles 1.22–1.31, 27 pairs)" for a list of ratios. */
+export function spread(ratios) {
+  const q = (p) => percentile(ratios, p).toFixed(2);
+  return `median ${median(ratios).toFixed(2)} (quartiles ${q(25)}–${q(75)}, ${ratios.length} pairs)`;
+}
+
 const UNITS = {
   kB: (v) => `${(v / 1000).toFixed(1)} kB`,
   MB: (v) => `${(v / 1e6).toFixed(1)} MB`,
