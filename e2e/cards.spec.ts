@@ -88,3 +88,22 @@ test('"Pokliči" dials the digits and "Navigacija" hands over the address, each 
     ]);
   await expect(page.locator('page-result-list')).toBeVisible();
 });
+
+test('the cards of the list stand 8 px apart, the first 12 px below the top of the list', async ({
+  page,
+}) => {
+  const second = { ...row, subject: { ...row.subject, id: 9002, naziv: 'Pekarna Drugi' } };
+  await replyTo(page, {
+    'zuno-search': { success: true, data: [row, second], total: 2, currentPage: 1 },
+  });
+  await page.goto('/');
+  await searchFor(page, 'pek', 'Ljubljana');
+  await expect(cards(page)).toHaveCount(2);
+  // Measured in one go, so the page's entry animation moves every box alike.
+  const boxes = await page.locator('page-result-list .results').evaluate((list) => {
+    const [a, b] = [...list.querySelectorAll('result-element .card')].map((c) => c.getBoundingClientRect());
+    return { list: list.getBoundingClientRect().top, first: a.top, firstBottom: a.bottom, second: b.top };
+  });
+  expect(boxes.first - boxes.list).toBeCloseTo(12, 0);
+  expect(boxes.second - boxes.firstBottom).toBeCloseTo(8, 0);
+});
