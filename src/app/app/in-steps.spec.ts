@@ -1,5 +1,5 @@
 import { DestroyRef, signal } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { countInSteps, inTurn } from './in-steps';
 
 describe('countInSteps', () => {
@@ -68,5 +68,21 @@ describe('inTurn', () => {
       seen.push([...done]);
     }
     expect(seen).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c'], ['a', 'b', 'c', 'd'], ['a', 'b', 'c', 'd']]);
+  });
+
+  it('goes on with the work after a piece that fails', () => {
+    vi.useFakeTimers();
+    try {
+      const done: string[] = [];
+      inTurn(() => {
+        throw new Error('broken slider');
+      });
+      inTurn(() => done.push('next'));
+      expect(() => vi.advanceTimersByTime(10)).toThrow('broken slider');
+      vi.advanceTimersByTime(10);
+      expect(done).toEqual(['next']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
