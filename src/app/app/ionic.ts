@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { NgControl } from '@angular/forms';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core';
 import { initialize } from '@ionic/core/components';
@@ -18,5 +19,8 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
+    // Each of Ionic's fields asks for its form control once drawn; without one the injector throws,
+    // and every throw records a stack. A field bound with `ngModel` still finds that control first.
+    { provide: NgControl, useValue: null },
   ]);
 }
