@@ -1,5 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+// Only the class Ionic's fields already look up, so nothing of the forms library comes with it.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { NgControl } from '@angular/forms';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core';
