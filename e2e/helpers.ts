@@ -129,3 +129,37 @@ export async function recordOpened(page: Page) {
   });
   return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 }
+
+let refetching: Promise<boolean> | undefined;
+
+/**
+ * Whether this browser fetches a module script again once its download has failed. Older engines keep
+ * the failure for the page's life: there a lazily loaded piece whose download was lost stays away until
+ * the app is started again, whatever the app does. Probed once, on a page of its own.
+ */
+export function refetchesFailedModules(page: Page): Promise<boolean> {
+  return (refetching ??= (async () => {
+    const probe = await page.context().newPage();
+    try {
+      let refused = false;
+      await probe.route('**/module-probe/**', (route) => {
+        if (!route.request().url().endsWith('.js'))
+          return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' });
+        if (!refused) {
+          refused = true;
+          return route.abort('failed');
+        }
+        return route.fulfill({ contentType: 'text/javascript', body: 'export const ok = true;' });
+      });
+      await probe.goto('/module-probe/');
+      // As text, so that the test's own compiler leaves the dynamic import alone.
+      const loaded = await probe.evaluate<boolean[]>(`(async () => {
+        const load = () => import('/module-probe/m.js').then(() => true, () => false);
+        return [await load(), await load()];
+      })()`);
+      return !loaded[0] && loaded[1];
+    } finally {
+      await probe.close();
+    }
+  })());
+}

@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { menuRows, ofKind, openMenu, recordRequests, replyTo, searchFor, toast } from './helpers';
+import {
+  menuRows,
+  ofKind,
+  openMenu,
+  recordRequests,
+  refetchesFailedModules,
+  replyTo,
+  searchFor,
+  toast,
+} from './helpers';
 
 test.describe('shell', () => {
   test('signed out, the side menu offers sign-in and reports a refused position', async ({ page }) => {
@@ -57,6 +66,14 @@ test.describe('shell', () => {
 
     refusing.boxes = false;
     await field.tap();
+    if (!(await refetchesFailedModules(page))) {
+      // This browser keeps the lost download failed: the form stays as it was, and nothing breaks.
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-checkbox.coupons')).toHaveCount(0);
+      await expect(page.locator('ion-button.search-button')).toBeVisible();
+      expect(errors).toEqual([]);
+      return;
+    }
     await expect(page.locator('ion-checkbox.coupons')).toBeVisible();
     await page.locator('ion-menu-button:visible').first().click();
     await page.waitForTimeout(500);

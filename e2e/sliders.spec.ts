@@ -7,6 +7,7 @@ import {
   ofKind,
   openMenu,
   recordRequests,
+  refetchesFailedModules,
   replyTo,
   requestEnded,
   signIn,
@@ -311,6 +312,14 @@ test.describe('home sliders', () => {
 
     refusing = false;
     await slider.locator('.arrow.next').click();
+    if (!(await refetchesFailedModules(page))) {
+      // This browser keeps the lost download failed: the first page of tags stays, and nothing breaks.
+      await page.waitForTimeout(500);
+      await expect(slider.locator('swiper-slide').first()).toBeVisible();
+      await expect(slider.locator('swiper-slide.swiper-slide-active')).toHaveCount(0);
+      expect(errors).toEqual([]);
+      return;
+    }
     await expect(slider.locator('swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
     expect(errors).toEqual([]);
   });
