@@ -166,6 +166,13 @@ test("offline, the browser's back stays on the error screen until the network re
   await expect(page.locator('page-error')).toHaveCount(0);
 });
 
+test('the error screen opened by its address while online gives way to the home screen', async ({ page }) => {
+  await page.goto('/error');
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-error')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test('every script reaches the browser marked to be compiled while it downloads', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('page-home ion-input[name=searchKey] input')).toBeVisible();

@@ -3,6 +3,7 @@ import { CanActivateFn, CanMatchFn, Router, Routes } from '@angular/router';
 import { ErrorPage } from '../pages/error/error';
 import { HomePage } from '../pages/home/home';
 import { closeOverlayFirst, noWayBack } from './close-overlay-guard';
+import { NetworkProvider, NetworkStatus } from './network-provider';
 
 // The result list shows what a search left in the store: opened as the first screen (a reload,
 // a deep link) there is none, so the app starts on the home screen instead.
@@ -15,12 +16,17 @@ const unknownAddress: CanActivateFn = () => {
   return router.navigated ? false : router.createUrlTree(['/']);
 };
 
+// The error screen stands for a lost connection: its address opened otherwise (a reload after the
+// connection came back) leads home, since only a regained connection would leave it.
+const whileOffline: CanActivateFn = () =>
+  inject(NetworkProvider).previousStatus === NetworkStatus.Offline || inject(Router).createUrlTree(['/']);
+
 // Home and the error screen are in the first bundle: the error screen shows exactly when
 // nothing more can be downloaded.
 const screens: Routes = [
   { path: '', component: HomePage },
   { path: 'home', component: HomePage },
-  { path: 'error', component: ErrorPage, canDeactivate: [noWayBack] },
+  { path: 'error', component: ErrorPage, canActivate: [whileOffline], canDeactivate: [noWayBack] },
   {
     path: 'results',
     canMatch: [afterStart],
