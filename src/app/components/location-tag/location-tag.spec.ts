@@ -103,11 +103,13 @@ describe('LocationTagComponent', () => {
     second.flush({ success: true });
   });
 
-  it('cancels the request still in flight when the tag goes away', () => {
+  it('keeps the request still in flight when the tag goes away', () => {
     const view = render(aRow());
     view.tag()!.click();
     view.fixture.destroy();
-    expect(http.expectOne(() => true).cancelled).toBe(true);
+    const request = http.expectOne(() => true);
+    expect(request.cancelled).toBe(false);
+    request.flush({ success: true });
   });
 
   it('with navigation off a tap sends nothing, starts nothing and still reaches the host', () => {

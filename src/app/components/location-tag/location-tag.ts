@@ -5,7 +5,6 @@ import {
   computed,
   inject,
   input,
-  DestroyRef,
   linkedSignal,
 } from '@angular/core';
 import { IonIcon } from '../../app/ion-icon';
@@ -37,7 +36,8 @@ const EMPTY: TagState = { address: '', line: '', destination: '' };
 export class LocationTagComponent {
   private readonly companies = inject(CompanyService);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
-  private readonly statistics = new RequestSlot(inject(DestroyRef));
+  // Not tied to the tag's life: a tap that opens the navigation app is still counted when the tag goes.
+  private readonly statistics = new RequestSlot();
 
   readonly data = input<SearchResultRow | PostRow | null | undefined>();
   readonly navigate = input(true, { transform: booleanAttribute });
@@ -66,7 +66,7 @@ export class LocationTagComponent {
     this.launcher.navigate(state.destination);
   }
 
-  /** One request at most, cancelled with the tag like every other request of a component. */
+  /** One request at most: a second tap cancels the first. */
   sendStatistics(): void {
     const id = this.state().companyId;
     if (id === undefined) return;
