@@ -140,14 +140,23 @@ describe('effects', () => {
     });
 
     it.each([
-      ['data is no list', { success: true, total: 3, data: { 0: 'x' } }],
-      ['data is text', { success: true, total: 3, data: 'x' }],
-      ['success is text', { success: 'true', data: [] }],
-    ])('a granted reply whose %s keeps the list as it was', (_, reply) => {
+      ['without data', { success: true }, 0],
+      ['whose data is no list', { success: true, total: 3, data: { 0: 'x' } }, 3],
+      ['whose data is text', { success: true, data: 'x' }, 0],
+    ])('a granted reply %s found nothing: the list empties', (_, reply, total) => {
+      load('pek', '', true);
+      search.answer(0, { success: true, total: 1, data: [{ id: 1 }] } as unknown as DirectoryReply);
+      load('mesar', '', true);
+      search.answer(1, reply as unknown as DirectoryReply);
+      expect(results().map((a) => a.type)).toEqual(['search/LOAD_SUCCESS', 'search/LOAD_SUCCESS']);
+      expect(state().searchResult).toMatchObject({ searchKey: 'mesar', data: [], total });
+    });
+
+    it('a reply whose success is not the value true keeps the list as it was', () => {
       load('pek', '', true);
       search.answer(0, { success: true, total: 1, data: [] });
       load('mesar', '', true);
-      search.answer(1, reply as unknown as DirectoryReply);
+      search.answer(1, { success: 'true', data: [] } as unknown as DirectoryReply);
       expect(results().map((a) => a.type)).toEqual(['search/LOAD_SUCCESS', 'search/LOAD_ERROR']);
       expect(state().searchResult).toMatchObject({ searchKey: 'pek', total: 1, searching: false });
     });

@@ -21,20 +21,23 @@ export class SearchEffects {
       mergeMap(({ payload }) => {
         const request = ++this.latest;
         return this.searchService.search(payload.filter).pipe(
-          map((reply) =>
-            isUsable(reply)
-              ? loadSearchSuccess({
-                  payload: {
-                    ...reply,
-                    // A reply without its count says at least how many rows it holds.
-                    total: reply.total ?? reply.data.length,
-                    searchKey: payload.filter.searchKey,
-                    searchLocation: payload.filter.searchLocation,
-                    fromSearchButton: payload.fromSearchButton,
-                  },
-                })
-              : loadSearchError(),
-          ),
+          map((reply) => {
+            if (reply.success !== true) return loadSearchError();
+            // A granted reply without rows found nothing; without its count it says at least
+            // how many rows it holds.
+            const data = rowsOf(reply);
+            return loadSearchSuccess({
+              payload: {
+                ...reply,
+                success: true,
+                data,
+                total: reply.total ?? data.length,
+                searchKey: payload.filter.searchKey,
+                searchLocation: payload.filter.searchLocation,
+                fromSearchButton: payload.fromSearchButton,
+              },
+            });
+          }),
           catchError(() => of(loadSearchError())),
           filter(() => request === this.latest),
         );
@@ -43,9 +46,6 @@ export class SearchEffects {
   );
 }
 
-/** A granted reply with a list of rows; anything else leaves the list as it was. */
-function isUsable(
-  reply: DirectoryReply<SearchResultRow>,
-): reply is DirectoryReply<SearchResultRow> & { success: true; data: SearchResultRow[] } {
-  return reply.success === true && Array.isArray(reply.data);
+function rowsOf(reply: DirectoryReply<SearchResultRow>): SearchResultRow[] {
+  return Array.isArray(reply.data) ? reply.data : [];
 }
