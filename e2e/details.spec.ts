@@ -146,11 +146,21 @@ test('a profile has its own address: opened directly, reloaded, and its back but
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('an unknown address says there is no such company', async ({ page }) => {
+test('an unknown address leaves the page empty but for its header and action button', async ({ page }) => {
+  const searched = page.waitForResponse(
+    (r) => r.url().includes('/dataprovider') && r.request().postDataJSON()?.xmlQueryId === 'zuno-search',
+  );
   await page.goto('/details/00000000-0000-4000-8000-000000000000');
-  await expect(details(page).locator('.not-found')).toHaveText('Podjetja s tem naslovom ni v imeniku ZUNO.');
-  await expect(details(page).locator('.head')).toHaveCount(0);
+  await searched;
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The content's own children, not its shadow parts: nothing but the action button.
+  const drawn = () =>
+    details(page)
+      .locator('ion-content')
+      .evaluate((content) => [...content.children].map((child) => child.localName));
+  await expect.poll(drawn).toEqual(['ion-fab']);
+  await expect(details(page).locator('ion-header ion-title')).toHaveText('Izkaznica podjetja');
+  await expect(details(page).locator('ion-fab-button').first()).toBeVisible();
 });
 
 test('without the slides code the media entries are drawn one under another, and nothing fails', async ({
@@ -190,37 +200,13 @@ test('a failed or broken reply leaves no overlay and no half-drawn profile', asy
   await expect(details(page).locator('.head')).toHaveCount(0);
   mode = 'broken';
   await page.reload();
-  await expect(details(page).locator('.not-found')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-});
-
-test('share hands over the name and address, or copies the address and says so', async ({
-  page,
-  context,
-}) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.goto(`/details/${MLINCEK.uuid}`);
-  await expect(details(page).locator('.head .name')).toHaveText(MLINCEK.name);
-  await page.evaluate(() =>
-    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }),
-  );
-  await details(page).locator('ion-button.share').click();
-  await expect(toast(page, 'Povezava do profila je kopirana v odložišče.')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-    new RegExp(`/details/${MLINCEK.uuid}$`),
-  );
-
-  await page.evaluate(() => {
-    const shared: ShareData[] = [];
-    (window as unknown as { shared: ShareData[] }).shared = shared;
-    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
-  });
-  await details(page).locator('ion-button.share').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
-    .toEqual([
-      { title: MLINCEK.name, text: MLINCEK.name, url: expect.stringMatching(`/details/${MLINCEK.uuid}$`) },
-    ]);
+  // The content's own children, not its shadow parts: nothing but the action button.
+  const drawn = () =>
+    details(page)
+      .locator('ion-content')
+      .evaluate((content) => [...content.children].map((child) => child.localName));
+  await expect.poll(drawn).toEqual(['ion-fab']);
 });
 
 test('a heart on the profile asks a signed-out user to sign in and sends nothing', async ({ page }) => {

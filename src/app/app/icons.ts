@@ -19,7 +19,6 @@ const ICON_FILES: Record<string, string> = {
   heart: 'heart',
   map: 'map',
   'ios-heart-outline': 'heart-outline',
-  share: 'share-social-outline',
   help: 'help',
   'ios-wifi': 'wifi',
   'ios-clock-outline': 'time-outline',

@@ -11,7 +11,6 @@ import { NavigationLauncher } from './navigation-launcher';
 import { NetworkWatch } from './network';
 import { GeoPosition, PositionOptions, PositionProvider, PositionWatch, WatchNotification } from './position';
 import { SecureStore } from './secure-store';
-import { ShareOutcome, ShareSheet } from './share';
 
 export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -163,16 +162,6 @@ export class FakeMailComposer extends Recorder implements MailComposer {
   async compose(to: string): Promise<void> {
     this.composed.push(to);
     this.note('mail', to);
-  }
-}
-
-export class FakeShareSheet extends Recorder implements ShareSheet {
-  readonly shared: [title: string, url: string][] = [];
-  outcome: ShareOutcome = 'shared';
-  async share(title: string, url: string): Promise<ShareOutcome> {
-    this.shared.push([title, url]);
-    this.note('share', title + ' ' + url);
-    return this.outcome;
   }
 }
 

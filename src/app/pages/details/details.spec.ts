@@ -8,9 +8,8 @@ import { registerIcons } from '../../app/icons';
 import { CompanyRecord, SearchResultRow } from '../../models/company';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
 import { DIALER } from '../../platform/dialer';
-import { FakeBrowserWindow, FakeDialer, FakeNavigationLauncher, FakeShareSheet } from '../../platform/fakes';
+import { FakeBrowserWindow, FakeDialer, FakeNavigationLauncher } from '../../platform/fakes';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
-import { SHARE_SHEET } from '../../platform/share';
 import { AppService } from '../../providers/app-service';
 import { AuthService } from '../../providers/auth-service';
 import { LoadingService } from '../../providers/loading-service';
@@ -24,7 +23,7 @@ import { aCompany, aRow, anEntry } from '../../testing/fixtures';
 import { ok, provideScreenTesting, settle } from '../../testing/providers';
 import { ModalFaqPage } from '../modal-faq/modal-faq';
 import { ModalReviewPage } from '../modal-review/modal-review';
-import { COPIED_TEXT, DetailsPage, NOT_FOUND_TEXT } from './details';
+import { DetailsPage } from './details';
 
 const UUID = 'c0ffee00-0000-4000-8000-000000000101';
 /** A company with a full listing (so no competitors are asked for). */
@@ -39,7 +38,6 @@ describe('DetailsPage', () => {
   let token: string | undefined;
   /** What the page did, in order: overlay, device actions, prompts. */
   let events: string[];
-  let shareSheet: FakeShareSheet;
   const record = (text: string) => () => void events.push(text);
   const loading = { show: vi.fn(record('show')), hide: vi.fn(record('hide')) };
 
@@ -51,8 +49,6 @@ describe('DetailsPage', () => {
   beforeEach(() => {
     token = undefined;
     events = [];
-    shareSheet = new FakeShareSheet(events);
-    shareSheet.outcome = 'copied';
     // A failed verify() in an earlier afterEach can skip the automatic reset.
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
@@ -85,7 +81,6 @@ describe('DetailsPage', () => {
         { provide: NAVIGATION_LAUNCHER, useValue: new FakeNavigationLauncher(events) },
         { provide: BROWSER_WINDOW, useValue: new FakeBrowserWindow(events) },
         { provide: ToastService, useValue: { show: async (m: string) => void events.push('toast ' + m) } },
-        { provide: SHARE_SHEET, useValue: shareSheet },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -168,16 +163,16 @@ describe('DetailsPage', () => {
     expect(events).toEqual([]);
   });
 
-  it.each<[string, object, string[]]>([
-    ['a reply without the company says so', ok([]), [NOT_FOUND_TEXT]],
-    ['a refusal is left to the interceptor', { success: false, messages: [{ message: 'x' }], data: [] }, []],
-    ['a row without a company counts as none', ok([{ distance: 3 }]), [NOT_FOUND_TEXT]],
-  ])('%s', async (_, reply, shown) => {
+  it.each<[string, object]>([
+    ['a reply without the company', ok([])],
+    ['a refusal, left to the interceptor', { success: false, messages: [{ message: 'x' }], data: [] }],
+    ['a row without a company', ok([{ distance: 3 }])],
+  ])('%s leaves the page empty but for its header and action button', async (_, reply) => {
     const fixture = open();
     expectKind('zuno-search').flush(reply);
     await redraw(fixture);
-    expect(texts(fixture, '.not-found')).toEqual(shown);
-    expect(el(fixture).querySelector('.head')).toBeNull();
+    const content = [...el(fixture).querySelector('ion-content')!.children].map((c) => c.tagName);
+    expect(content).toEqual(['ION-FAB']);
     expect(events).toEqual(['show', 'hide']);
   });
 
@@ -335,19 +330,6 @@ describe('DetailsPage', () => {
     const fixture = await openWith(fullRow({ naziv: '<img src=x onerror=alert(1)>Pek' }));
     expect(el(fixture).querySelector('.head img:not(.logo)')).toBeNull();
     expect(texts(fixture, '.head .name')).toEqual(['<img src=x onerror=alert(1)>Pek']);
-  });
-
-  it('share hands over the name and the profile address; a copy says so', async () => {
-    const fixture = await openWith(fullRow());
-    await click(fixture, '.share');
-    expect(events).toContain(
-      `share Pekarna Dunajska d.o.o. ${new URL('details/' + UUID, document.baseURI).href}`,
-    );
-    expect(events).toContain('toast ' + COPIED_TEXT);
-    shareSheet.outcome = 'shared';
-    events = [];
-    await click(fixture, '.share');
-    expect(events.filter((e) => e.startsWith('toast'))).toEqual([]);
   });
 
   it('"Vprašaj" opens the question form for anyone; "Oceni" asks a signed-out user to sign in', async () => {

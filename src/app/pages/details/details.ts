@@ -25,7 +25,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Capacitor } from '@capacitor/core';
 import { Store } from '@ngrx/store';
 import { defer, finalize, takeWhile } from 'rxjs';
 import { RootNavigation } from '../../app/root-navigation';
@@ -47,24 +46,17 @@ import { SearchFilter } from '../../models/search-filter';
 import { SortOrder } from '../../models/sort-order';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
 import { webAddress } from '../../platform/launchers';
-import { SHARE_SHEET } from '../../platform/share';
 import { AuthService } from '../../providers/auth-service';
 import { CompanyService, StatisticsColumn } from '../../providers/company-service';
 import { LoadingService } from '../../providers/loading-service';
 import { LoginRequiredService } from '../../providers/login-required-service';
 import { RequestSlot } from '../../providers/request-slot';
 import { SearchService } from '../../providers/search-service';
-import { ToastService } from '../../providers/toast-service';
 import { selectFilter } from '../../store/selectors';
-import { profileAddress } from './profile-address';
 import { Overlays } from '../../app/overlays';
 
 export type OfferTab = 'products' | 'ecatalogs' | 'discounts';
 export type InfoTab = 'about' | 'faq' | 'reviews';
-
-export const NOT_FOUND_TEXT = 'Podjetja s tem naslovom ni v imeniku ZUNO.';
-export const COPIED_TEXT = 'Povezava do profila je kopirana v odložišče.';
-export const NOT_SHARED_TEXT = 'Povezave ni bilo mogoče deliti.';
 
 // Timers longer than this fire at once; a later change is picked up by a later redraw.
 const LONGEST_TIMER = 2_147_483_647;
@@ -132,8 +124,6 @@ export class DetailsPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly rootNavigation = inject(RootNavigation);
   private readonly browser = inject(BROWSER_WINDOW);
-  private readonly shareSheet = inject(SHARE_SHEET);
-  private readonly toasts = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly search = new RequestSlot<unknown>(this.destroyRef);
@@ -146,8 +136,6 @@ export class DetailsPage implements OnInit {
   readonly companyData = signal<SearchResultRow | undefined>(undefined);
   readonly company = computed<CompanyRecord | undefined>(() => this.companyData()?.subject);
   readonly loadComplete = signal(false);
-  /** A reply came and held no such company. */
-  protected readonly notFound = signal(false);
   protected readonly selectedOfferTab = signal<OfferTab>('products');
   protected readonly selectedTab = signal<InfoTab>('about');
   protected readonly competition = signal<SearchResultRow[] | undefined>(undefined);
@@ -155,7 +143,6 @@ export class DetailsPage implements OnInit {
   private readonly actions = new CompanyActions(() => this.companyData());
   protected readonly favourite = this.actions.favourite;
   protected readonly brokenLogo = signal<string | undefined>(undefined);
-  protected readonly notFoundText = NOT_FOUND_TEXT;
   /** The actions that open upwards from the button, nearest first. */
   protected readonly upwardActions: readonly FabAction[] = [
     { class: 'fab-ask', label: 'Vprašaj', icon: 'help', run: () => this.openQuestionForm() },
@@ -217,12 +204,8 @@ export class DetailsPage implements OnInit {
     this.search.replace(request, (reply) => {
       const rows = (reply as { data?: unknown } | null)?.data;
       const first = Array.isArray(rows) ? rows[0] : undefined;
-      if (!isRow(first)) {
-        // A refusal is the interceptor's to report; an answer without the company is ours.
-        if ((reply as { success?: unknown } | null)?.success === true) this.notFound.set(true);
-        return;
-      }
-      this.notFound.set(false);
+      // No such company, or a refusal the interceptor reports: the page stays empty.
+      if (!isRow(first)) return;
       this.now.set(Date.now());
       this.companyData.set(first);
       this.loadComplete.set(true);
@@ -305,16 +288,6 @@ export class DetailsPage implements OnInit {
   private async presentForm(component: Type<unknown>, company: CompanyRecord): Promise<void> {
     const modal = await (await this.overlays.modals()).create({ component, componentProps: { company } });
     await modal.present();
-  }
-
-  async share(): Promise<void> {
-    const company = this.company();
-    const uuid = company?.uuid ?? this.uuid();
-    if (!uuid) return;
-    const url = profileAddress(uuid, Capacitor.isNativePlatform());
-    const outcome = await this.shareSheet.share(company?.naziv ?? 'ZUNO', url);
-    if (outcome === 'copied') void this.toasts.show(COPIED_TEXT);
-    else if (outcome === 'failed') void this.toasts.show(NOT_SHARED_TEXT);
   }
 
   protected selectOfferTab(value: unknown): void {
