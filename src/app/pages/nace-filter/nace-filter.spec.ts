@@ -292,26 +292,40 @@ describe('NaceFilterPage', () => {
       expect(loading.hide).toHaveBeenCalledTimes(1);
     });
 
-    it.each<[string, (reply: Subject<DirectoryReply<NaceFacet>>) => void]>([
-      ['a refused first reply', (reply) => reply.next({ success: false, messages: [{ message: 'Napaka' }] })],
-      ['a first request that fails', (reply) => reply.error(new Error('offline'))],
-    ])('after %s the "Filtriraj" button is still there and closes the screen', async (_, fail) => {
+    it.each<[string, (reply: Subject<DirectoryReply<NaceFacet>>) => void, boolean]>([
+      [
+        'a refused first reply is a reply: "Filtriraj" without groups',
+        (reply) => reply.next({ success: false, messages: [{ message: 'Napaka' }] }),
+        true,
+      ],
+      [
+        'a first request without a reply leaves only "Zapri"',
+        (reply) => reply.error(new Error('offline')),
+        false,
+      ],
+    ])('%s', async (_, fail, apply) => {
       await open();
       expect(view().apply).toBe(false);
       fail(requests[0].reply);
       await fixture.whenStable();
-      expect(view()).toEqual({ groups: [], apply: true });
-      (el().querySelector('ion-button.apply') as HTMLElement).click();
+      expect(view()).toEqual({ groups: [], apply });
+      expect(loading.hide).toHaveBeenCalledTimes(1);
+      (el().querySelector('ion-button.close') as HTMLElement).click();
       expect(modals.dismiss).toHaveBeenCalledTimes(1);
     });
 
-    it.each<[string, (reply: Subject<DirectoryReply<NaceFacet>>) => void]>([
+    it.each<[string, (reply: Subject<DirectoryReply<NaceFacet>>) => void, string[] | undefined]>([
       [
-        'a reply with success false',
+        'a later reply with success false empties the lists',
         (reply) => reply.next({ success: false, messages: [{ message: 'Napaka' }] }),
+        undefined,
       ],
-      ['a transport failure', (reply) => reply.error(new Error('offline'))],
-    ])('%s leaves the lists as they were and hides the indicator', async (_, fail) => {
+      [
+        'a later transport failure leaves the lists as they were',
+        (reply) => reply.error(new Error('offline')),
+        ['Dejavnost 1 (10)', 'Dejavnost 2 (9)'],
+      ],
+    ])('%s and hides the indicator', async (_, fail, rows) => {
       await open();
       await answer(0, ok(activities(2)));
       store.dispatch(
@@ -320,7 +334,8 @@ describe('NaceFilterPage', () => {
       await fixture.whenStable();
       fail(requests[1].reply);
       await fixture.whenStable();
-      expect(group('Dejavnost')?.rows).toEqual(['Dejavnost 1 (10)', 'Dejavnost 2 (9)']);
+      expect(group('Dejavnost')?.rows).toEqual(rows);
+      expect(view().apply).toBe(true);
       expect(loading.hide).toHaveBeenCalledTimes(2);
     });
   });

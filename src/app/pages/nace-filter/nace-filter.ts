@@ -101,8 +101,6 @@ export class NaceFilterPage implements OnInit {
     this.groupView('categories', 'Dejavnost', this.categoryRows(), this.isCategoryCollapsed()),
   ]);
   protected readonly checked = computed(() => new Set(this.selectedItemCodes()));
-  /** Whether a facet reply has come, whatever it held: from then on "Filtriraj" is shown. */
-  protected readonly answered = signal(false);
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -126,22 +124,16 @@ export class NaceFilterPage implements OnInit {
   executeSearch(): void {
     this.initial = false;
     this.facetRequest.replace(this.searchService.search(this.naceFilter(), 'zuno-search-nace'), {
+      // Every reply replaces the counts, a refused one (reported by the interception) with none;
+      // a request that gets no reply leaves them as they were.
       next: (reply) => {
-        // A failed reply is reported by the interception; it and a reply without a list of
-        // counts leave the lists as they were.
-        if (reply.success === true && Array.isArray(reply.data)) {
-          const { categories, products } = splitFacets(reply.data);
-          this.categories.set(categories);
-          this.products.set(products);
-          this.setCollapsesBasedOnSelection();
-        }
-        this.answered.set(true);
+        const { categories, products } = splitFacets(reply.data);
+        this.categories.set(categories);
+        this.products.set(products);
+        if (Array.isArray(reply.data)) this.setCollapsesBasedOnSelection();
         this.loading.hide();
       },
-      error: () => {
-        this.answered.set(true);
-        this.loading.hide();
-      },
+      error: () => this.loading.hide(),
     });
   }
 
