@@ -159,8 +159,11 @@ describe('ResultElementComponent', () => {
       ['address and phone', {}, ['Navigacija', 'Pokliči']],
       ['no address', { naslov: null }, ['Pokliči']],
       ['no phone', { tel: null }, ['Navigacija']],
+      ['neither: the row stands empty', { naslov: null, tel: null }, []],
     ])('buttons with %s', (_, fields, shown) => {
-      expect(render(withCompany(fields)).buttons()).toEqual(shown);
+      const view = render(withCompany(fields));
+      expect(view.buttons()).toEqual(shown);
+      expect(view.$('.actions')?.querySelectorAll('.cell')).toHaveLength(2);
     });
 
     it('competition mode: highlighted, no buttons, tabs without pictures, details still open', () => {
