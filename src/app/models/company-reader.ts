@@ -31,10 +31,15 @@ const readProduct = recordOf<ProductEntry>({ id: key, sifra_dolga: text, naziv: 
   'naziv',
 ]);
 
+// A bound that is there but no text cannot be read as a date, which makes its entry inactive:
+// it reads as the empty text rather than as no bound at all.
+const bound: Reader<string> = (value) =>
+  value === undefined || value === null ? undefined : (text(value) ?? '');
+
 const entryFields = {
   sifra: text,
-  velja_od: text,
-  velja_do: text,
+  velja_od: bound,
+  velja_do: bound,
   pozicija: number,
   text1: text,
   text2: text,

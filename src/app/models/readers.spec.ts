@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSearchRow } from './company-reader';
 import { readReply } from './directory-reply';
+import { active } from './listing-filter';
 import { key, listOf, number, recordOf, text } from './readers';
 
 describe('tolerant readers', () => {
@@ -56,6 +57,21 @@ describe('tolerant readers', () => {
     ['a subject whose name is a record', { subject: { id: 1, naziv: { text: 'Pek' } } }],
   ])('a search row with %s is skipped', (_case, row) => {
     expect(readSearchRow(row)).toBeUndefined();
+  });
+
+  it('a validity bound that is no text still stands, unreadable, so its entry is inactive', () => {
+    const entries = [
+      { sifra: '870', velja_do: 1718000000 },
+      { sifra: '870', velja_od: false },
+      { sifra: '870', velja_od: null, velja_do: '2999-01-01T00:00:00Z' },
+    ];
+    const read = readSearchRow({ subject: { id: 1, naziv: 'Pek', objave: entries } })!.subject.objave!;
+    expect(read).toEqual([
+      { sifra: '870', velja_do: '' },
+      { sifra: '870', velja_od: '' },
+      { sifra: '870', velja_do: '2999-01-01T00:00:00Z' },
+    ]);
+    expect(read.map((entry) => active(entry))).toEqual([false, false, true]);
   });
 
   it('a search row keeps what reads at every depth', () => {
