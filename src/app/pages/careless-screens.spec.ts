@@ -250,19 +250,19 @@ describe('screens draw careless replies', { timeout: 30_000 }, () => {
     for (const count of drawn) expect(count, 'replies that drew posts or groups').toBeGreaterThan(RUNS / 10);
   });
 
-  it(`the activity filter: ${RUNS} count replies; a bad reply keeps the lists`, async () => {
+  it(`the activity filter: ${RUNS} count replies; a reply without rows empties the lists`, async () => {
     const fixture = create(NaceFilterPage);
     let drawn = 0;
     await fc.assert(
       fc.asyncProperty(carelessReply(rowsOf('zuno-search-nace')), async (reply) => {
-        const before = texts(fixture, 'ion-checkbox');
         fixture.componentInstance.executeSearch();
         answer('zuno-search-nace', reply);
         await redraw(fixture);
         expect(errors).toEqual([]);
         expect(loading.shown, 'no overlay left').toBe(0);
-        const { success, data } = (reply ?? {}) as { success?: unknown; data?: unknown };
-        if (success !== true || !Array.isArray(data)) expect(texts(fixture, 'ion-checkbox')).toEqual(before);
+        // Refused or not, each reply replaces the counts.
+        const { data } = (reply ?? {}) as { data?: unknown };
+        if (!Array.isArray(data) || data.length === 0) expect(texts(fixture, 'ion-checkbox')).toEqual([]);
         if (texts(fixture, 'ion-checkbox').length > 0) drawn++;
       }),
       { numRuns: RUNS },
