@@ -17,7 +17,7 @@ import { RequestInterceptor } from './request-interceptor';
 
 type Answer = (http: HttpTestingController, url: string) => void;
 const reply =
-  (body: Record<string, unknown> | null): Answer =>
+  (body: Record<string, unknown> | string | number | null): Answer =>
   (http, url) =>
     http.expectOne(url).flush(body);
 const status =
@@ -133,6 +133,22 @@ describe('RequestInterceptor', () => {
       (h, url) => h.expectOne(url).error(new ProgressEvent('error')),
       true,
       null,
+    ],
+    [
+      'a text in place of an object',
+      { xmlQueryId: 'zuno-search' },
+      settings.directoryEndpoint,
+      reply('Napaka'),
+      true,
+      'Napaka na strežniku',
+    ],
+    [
+      'a number in place of an object',
+      { xmlQueryId: 'zuno-search' },
+      settings.directoryEndpoint,
+      reply(42),
+      true,
+      'Napaka na strežniku',
     ],
     [
       'a successful reply',

@@ -44,8 +44,11 @@ export class RequestInterceptor implements HttpInterceptor {
   }
 
   private watchReply(request: HttpRequest<unknown>, reply: HttpResponse<unknown>): void {
-    const body = reply.body as DirectoryReply | null;
-    if (!this.isDataproviderUrl(reply) || !body || typeof body !== 'object' || body.success === true) return;
+    // A reply with no body at all passes; any other body that does not say success is a refusal,
+    // a bare text or number included.
+    if (!this.isDataproviderUrl(reply) || reply.body === null || reply.body === undefined) return;
+    const body = (typeof reply.body === 'object' ? reply.body : {}) as DirectoryReply;
+    if (body.success === true) return;
     this.loading.hide();
     if (isUnreported(request.body)) return;
     const first =
