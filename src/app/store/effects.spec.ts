@@ -134,22 +134,28 @@ describe('effects', () => {
       search.fail(1);
       expect(state().searchResult.searching).toBe(true);
       expect(results()).toEqual([]);
-      search.answer(2, { success: true, data: [] });
+      search.answer(2, { success: true, total: 0, data: [] });
       expect(state().searchResult).toMatchObject({ searchKey: 'mesar', total: 0 });
       expect(state().searchResult.searching).toBeFalsy();
     });
 
     it.each([
-      ['without data', { success: true }, 0],
-      ['whose data is no list', { success: true, total: 3, data: { 0: 'x' } }, 3],
-      ['whose data is text', { success: true, data: 'x' }, 0],
-    ])('a granted reply %s found nothing: the list empties', (_, reply, total) => {
+      ['without data or count', { success: true }, { data: undefined, total: undefined }],
+      ['with an empty list', { success: true, total: 0, data: [] }, { data: [], total: 0 }],
+      [
+        'with rows but no count',
+        { success: true, data: [{ id: 2 }] },
+        { data: [{ id: 2 }], total: undefined },
+      ],
+    ])('a granted reply %s is stored as it came', (_, reply, stored) => {
       load('pek', '', true);
       search.answer(0, { success: true, total: 1, data: [{ id: 1 }] } as unknown as DirectoryReply);
       load('mesar', '', true);
       search.answer(1, reply as unknown as DirectoryReply);
       expect(results().map((a) => a.type)).toEqual(['search/LOAD_SUCCESS', 'search/LOAD_SUCCESS']);
-      expect(state().searchResult).toMatchObject({ searchKey: 'mesar', data: [], total });
+      const { data, total } = state().searchResult;
+      expect({ data, total }).toEqual(stored);
+      expect(state().searchResult).toMatchObject({ searchKey: 'mesar', fromSearchButton: true });
     });
 
     it('a reply whose success is not the value true keeps the list as it was', () => {

@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { catchError, filter, map, mergeMap, of } from 'rxjs';
-import { SearchResultRow } from '../models/company';
-import { DirectoryReply } from '../models/directory-reply';
 import { SearchService } from '../providers/search-service';
 import { loadSearch, loadSearchError, loadSearchSuccess } from './actions';
 
@@ -21,31 +19,23 @@ export class SearchEffects {
       mergeMap(({ payload }) => {
         const request = ++this.latest;
         return this.searchService.search(payload.filter).pipe(
-          map((reply) => {
-            if (reply.success !== true) return loadSearchError();
-            // A granted reply without rows found nothing; without its count it says at least
-            // how many rows it holds.
-            const data = rowsOf(reply);
-            return loadSearchSuccess({
-              payload: {
-                ...reply,
-                success: true,
-                data,
-                total: reply.total ?? data.length,
-                searchKey: payload.filter.searchKey,
-                searchLocation: payload.filter.searchLocation,
-                fromSearchButton: payload.fromSearchButton,
-              },
-            });
-          }),
+          map((reply) =>
+            reply.success === true
+              ? loadSearchSuccess({
+                  payload: {
+                    ...reply,
+                    success: true,
+                    searchKey: payload.filter.searchKey,
+                    searchLocation: payload.filter.searchLocation,
+                    fromSearchButton: payload.fromSearchButton,
+                  },
+                })
+              : loadSearchError(),
+          ),
           catchError(() => of(loadSearchError())),
           filter(() => request === this.latest),
         );
       }),
     ),
   );
-}
-
-function rowsOf(reply: DirectoryReply<SearchResultRow>): SearchResultRow[] {
-  return Array.isArray(reply.data) ? reply.data : [];
 }

@@ -5,7 +5,7 @@ import { SearchFilter } from '../models/search-filter';
 /** The last successful search reply, with what the search effect adds. */
 export interface SearchResultState {
   success: boolean;
-  total: number;
+  total?: number;
   data?: SearchResultRow[];
   currentPage?: number;
   totalPages?: number;

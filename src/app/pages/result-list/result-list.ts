@@ -102,7 +102,7 @@ export class ResultListPage implements OnInit {
   ];
   protected readonly shown = signal(false);
   page = 1;
-  protected readonly allResults = signal(0);
+  protected readonly allResults = signal<number | undefined>(0);
   protected readonly searchResults = signal<SearchResultRow[]>([]);
   protected readonly companies = signal<CompanyRecord[] | undefined>(undefined);
   limitReached = false;
