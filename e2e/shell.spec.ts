@@ -15,6 +15,10 @@ test.describe('shell', () => {
     await page.goto('/');
     await openMenu(page);
     await expect(page.locator('ion-menu .location-status')).toHaveText(/Onemogočena/);
+    // The exact text, with its one space before the status and the one after it.
+    expect(await page.locator('ion-menu .location-line ion-label').textContent()).toBe(
+      'Lokacija: Onemogočena ',
+    );
     expect(await menuRows(page)).toEqual(['Menu', 'Prijava', 'Shranjena iskanja', 'Lokacija: Onemogočena']);
     await expect(page.locator('ion-menu .location-status')).toHaveCSS('text-transform', 'uppercase');
   });

@@ -63,11 +63,9 @@ describe('ResultElementComponent', () => {
     const el: HTMLElement = fixture.nativeElement;
     const $ = <T extends Element = HTMLElement>(selector: string) => el.querySelector<T>(selector);
     const buttons = () =>
-      [...el.querySelectorAll<HTMLElement>('.actions ion-button')].map((b) => b.textContent?.trim());
+      [...el.querySelectorAll<HTMLElement>('.actions ion-button')].map((b) => b.textContent);
     const button = (text: string) =>
-      [...el.querySelectorAll<HTMLElement>('.actions ion-button')].find(
-        (b) => b.textContent?.trim() === text,
-      )!;
+      [...el.querySelectorAll<HTMLElement>('.actions ion-button')].find((b) => b.textContent === text)!;
     const heart = () => $<Named>('.heart ion-icon')?.name;
     const tabs = () =>
       [...el.querySelectorAll('result-tab')].map((tab) =>

@@ -41,13 +41,14 @@ describe('WorkingHoursComponent', () => {
       'closed',
     ],
     ['closed today', [day('PON', 'Zaprto')], [10, 0], 'Zaprto', 'closed'],
-    ['open but starting with Zaprto', [day('PON', 'Zaprto', '1000-1200')], [11, 0], 'Odprto', 'opened'],
+    ['open but starting with Zaprto', [day('PON', 'Zaprto', '1000-1200')], [11, 0], 'Odprto ', 'opened'],
     ['no entry for today', [day('TOR', '0000-2400')], [10, 0], 'Zaprto', 'closed'],
     ['an empty day', [day('PON')], [10, 0], 'Zaprto', 'closed'],
   ])('short form: %s', (_, days, [h, m], text, mark) => {
     at(h, m);
     const { today, toggle, el } = render(days);
-    expect(today()?.textContent?.trim().replace(/\s+/g, ' ')).toBe(text);
+    // The exact text: a template's line breaks must not add spaces to it.
+    expect(today()?.querySelector('.text')?.textContent).toBe(text);
     expect(today()?.classList.contains(mark)).toBe(true);
     expect(today()?.classList.contains(mark === 'opened' ? 'closed' : 'opened')).toBe(false);
     expect(toggle()).toBeNull();

@@ -28,7 +28,7 @@ describe('ErrorPage', () => {
     const text = (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ');
     expect(text).toContain('Napaka');
     expect(text).toContain('Upppss prišlo je do napake');
-    expect(text).toContain(
+    expect((fixture.nativeElement as HTMLElement).querySelector('p')?.textContent).toBe(
       'Aplikacija ZUNO za svoje delovanje potrebuje internetno povezavo. Za nadaljnjo uporabo jo prosim omogočite.',
     );
     http.expectNone(() => true);

@@ -55,7 +55,7 @@ describe('LoginPage', () => {
       ['password', 'Geslo'],
     ]);
     expect(element().querySelector('form')!.getAttribute('autocomplete')).toBe('off');
-    expect(submit().textContent!.trim()).toBe('Prijava');
+    expect(submit().textContent).toBe('Prijava');
   });
 
   it.each([
