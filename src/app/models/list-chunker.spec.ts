@@ -66,8 +66,8 @@ describe('spliceInChunks', () => {
     ],
     // The rest is used up before the last page.
     [10, 8, 3, [[9], [10]]],
-    // A share under one half still gives pages of one, never empty ones.
-    [10, 9, 3, [[10]]],
+    // A share under one half leaves the pages before the last one empty.
+    [10, 9, 3, [[], [], [], [10]]],
     [5, 5, 3, []],
   ])('%i elements from position %i in pages of %i give %j', (n, start, size, chunks) => {
     expect(spliceInChunks(numbers(n), start, size)).toEqual(chunks);

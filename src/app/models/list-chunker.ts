@@ -5,9 +5,9 @@
 export function spliceInChunks<T>(list: readonly T[], start = 0, size = 4): T[][] {
   const count = Math.ceil(list.length / size);
   const rest = list.slice(start);
-  // Math.round rounds halves up, as the even share wants. A start far into the list would make
-  // the share 0; pages are never empty, so it is at least one.
-  const step = Math.max(1, Math.round(rest.length / count));
+  // Math.round rounds halves up, as the even share wants. A start far into the list can make the
+  // share 0: the pages before the last are then empty and the last takes the rest.
+  const step = Math.round(rest.length / count);
   const chunks: T[][] = [];
   let at = 0;
   while (at < rest.length) {
