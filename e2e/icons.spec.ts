@@ -47,6 +47,10 @@ test('every registered icon file is served as SVG, and the profile draws every i
     registered.map(([, url]) => url),
   );
   expect(served).toEqual(registered.map(([, url]) => `${url} 200 image/svg+xml <svg`));
+  // The home header's button shows the app's own "menu" icon, not Ionic's default one.
+  await expect
+    .poll(async () => (await iconDrawings(page)).filter((icon) => icon.startsWith('menu')))
+    .toEqual(['menu: svg']);
 
   await searchFor(page, 'pek', 'Ljubljana');
   await cards(page).filter({ hasText: MLINCEK }).locator('.name').click();
