@@ -106,6 +106,18 @@ test('"Ocene" shows the summary and pages the reviews until an empty page', asyn
   expect(rates).toEqual([...rates].sort((a, b) => b - a));
   const inside = (await list.locator('.bar').allTextContents()).map((t) => Number(t.trim()));
   expect(inside.reduce((a, b) => a + b, 0)).toBe(count);
+  // Each bar's width is its exact share of the track, to the pixel, however small.
+  const widths = await list
+    .locator('.bar')
+    .evaluateAll((bars) =>
+      bars.map((bar) => [
+        bar.getBoundingClientRect().width,
+        bar.parentElement!.getBoundingClientRect().width,
+      ]),
+    );
+  widths.forEach(([width, track], i) =>
+    expect(Math.abs(width - (track * inside[i]) / count)).toBeLessThan(1),
+  );
   // Five at first; more at once if the end of those five is already on screen.
   await expect(list.locator('.review-block').nth(4)).toBeVisible();
   await shoot(page, 'reviews-tab');
