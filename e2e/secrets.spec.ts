@@ -15,10 +15,10 @@ function recordConsole(page: Page): string[] {
   return lines;
 }
 
-/** Everything the page keeps outside the secure store (its "zuno." keys of local storage). */
+/** Everything the page keeps outside the secure store (its one key of local storage). */
 async function storedOutsideSecureStore(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    const local = Object.entries(localStorage).filter(([key]) => !key.startsWith('zuno.'));
+    const local = Object.entries(localStorage).filter(([key]) => key !== 'auth_token');
     const session = Object.entries(sessionStorage);
     const databases = (await indexedDB.databases()).map((db) => db.name);
     const caches = 'caches' in window ? await window.caches.keys() : [];
@@ -58,7 +58,7 @@ test('signed in, no token and no password reach the console, an error report or 
 
   await signIn(page);
   await expect(toast(page, 'Prijava je bila uspešna')).toBeVisible();
-  const token = await page.evaluate(() => localStorage.getItem('zuno.auth_token'));
+  const token = await page.evaluate(() => localStorage.getItem('auth_token'));
   expect(token?.length ?? 0).toBeGreaterThan(8);
 
   // Requests that carry the token; then a search for discounts, refused with the token repeated.

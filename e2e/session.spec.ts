@@ -6,6 +6,10 @@ test.describe('session', () => {
     await page.goto('/');
     await signIn(page);
     await expect(toast(page, 'Prijava je bila uspešna')).toBeVisible();
+    // The app keeps one key on the device, and signing out empties its store.
+    const stored = () => page.evaluate(() => Object.keys(localStorage));
+    await expect.poll(stored).toEqual(['auth_token']);
+    await page.evaluate(() => localStorage.setItem('left-over', 'x'));
 
     await openMenu(page);
     expect(await menuRows(page)).toEqual(
@@ -18,6 +22,7 @@ test.describe('session', () => {
 
     await page.locator('ion-menu ion-item.menu-logout').click();
     await expect(toast(page, 'Uspešno ste se odjavili')).toBeVisible();
+    await expect.poll(stored).toEqual([]);
     await openMenu(page);
     await expect(page.locator('ion-menu ion-item.menu-login')).toHaveText('Prijava');
 

@@ -40,21 +40,18 @@ export class SerialSecureStore implements SecureStore {
   }
 }
 
-const PREFIX = 'zuno.';
-
+/** The origin's storage is the app's own in a browser: its keys are the app's, and clearing empties it. */
 export class WebSecureStore implements SecureStore {
   constructor(private readonly storage: Storage = window.localStorage) {}
 
   async get(key: string): Promise<string | null> {
-    return this.storage.getItem(PREFIX + key);
+    return this.storage.getItem(key);
   }
   async set(key: string, value: string): Promise<void> {
-    this.storage.setItem(PREFIX + key, value);
+    this.storage.setItem(key, value);
   }
   async clear(): Promise<void> {
-    for (const key of Object.keys(this.storage)) {
-      if (key.startsWith(PREFIX)) this.storage.removeItem(key);
-    }
+    this.storage.clear();
   }
 }
 
