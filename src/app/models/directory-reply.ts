@@ -91,6 +91,17 @@ export function readReply<T>(value: unknown, row?: Reader<T>): DirectoryReply<T>
   return reply;
 }
 
+/**
+ * A reply of which only the first row counts, read through `row`: when that row does not read,
+ * the reply has no rows, rather than the next row standing in for it.
+ */
+export function firstRowOf<T>(reply: UnreadReply, row: Reader<T>): DirectoryReply<T> {
+  const { data, ...envelope } = reply;
+  if (!Array.isArray(data)) return envelope;
+  const first = data.length > 0 ? row(data[0]) : undefined;
+  return { ...envelope, data: first === undefined ? [] : [first] };
+}
+
 export const readAuthData = recordOf<AuthData>({ token: text, name: text }, ['token']);
 export const readAppSetting = recordOf<AppSetting>({ name: text, value: text }, ['name']);
 export const readAppToken = recordOf<AppTokenRow>({ token: text }, ['token']);

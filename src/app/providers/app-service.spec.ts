@@ -117,6 +117,8 @@ describe('AppService', () => {
 
     it.each([
       ['a first row', ok([{ token: 'app-1' }, { token: 'app-2' }]), 'app-1'],
+      // Only the first row counts: one without a token leaves none, whatever follows it.
+      ['a first row without a token', ok([{ token: 5 }, { token: 'app-2' }]), null],
       ['an empty data list', ok([]), null],
       ['no data', { success: true }, null],
     ])('takes the app token from %s', (_case, reply, token) => {

@@ -1,13 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, map } from 'rxjs';
 import {
   AppSetting,
   AppTokenRow,
   DirectoryReply,
   UnreadReply,
   readAppSetting,
+  firstRowOf,
   readAppToken,
 } from '../models/directory-reply';
 import { PLATFORM_INFO } from '../platform/device';
@@ -76,7 +77,9 @@ export class AppService {
   }
 
   getAppToken(): Observable<DirectoryReply<AppTokenRow>> {
-    return this.directory.send({ xmlQueryId: 'get-app-token', app: 'www' }, readAppToken);
+    return this.directory
+      .send({ xmlQueryId: 'get-app-token', app: 'www' })
+      .pipe(map((reply) => firstRowOf(reply, readAppToken)));
   }
 
   /**

@@ -107,6 +107,17 @@ describe('AuthService', () => {
     expect(store.values.get(AUTH_TOKEN_KEY)).toBe('t-2');
   });
 
+  it('a granted sign-in whose first row has no token takes over no session, not the next row', async () => {
+    auth.login('ana@zuno.si', 'geslo').subscribe();
+    expectKind(http, 'login').flush({
+      success: true,
+      data: [{ name: 'Ana' }, { token: 't-2', name: 'Bor' }],
+    });
+    await settle();
+    expect([auth.getToken(), auth.authData, published.length]).toEqual([undefined, undefined, 1]);
+    expect(store.calls).toEqual([]);
+  });
+
   it.each([
     ['signed out', false],
     ['signed in', true],

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { BehaviorSubject, Observable, tap } from 'rxjs';
-import { AuthData, DirectoryReply, readAuthData } from '../models/directory-reply';
+import { BehaviorSubject, Observable, map, tap } from 'rxjs';
+import { AuthData, DirectoryReply, firstRowOf, readAuthData } from '../models/directory-reply';
 import { SearchFilter } from '../models/search-filter';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
 import { SECURE_STORE, SerialSecureStore } from '../platform/secure-store';
@@ -51,20 +51,19 @@ export class AuthService {
 
   /** Signs in; a token sign-in passes a null user name and the stored token as password. */
   login(username: string | null, password: string): Observable<DirectoryReply<AuthData>> {
-    return this.directory
-      .send({ username, password, xmlQueryId: 'login', app: this.directory.app() }, readAuthData)
-      .pipe(
-        tap({
-          next: (reply) => {
-            const record = sessionOf(reply);
-            if (record) this.takeOver(record);
-            else if (!username) this.dropFavourites();
-          },
-          error: () => {
-            if (!username) this.dropFavourites();
-          },
-        }),
-      );
+    return this.directory.send({ username, password, xmlQueryId: 'login', app: this.directory.app() }).pipe(
+      map((reply) => firstRowOf(reply, readAuthData)),
+      tap({
+        next: (reply) => {
+          const record = sessionOf(reply);
+          if (record) this.takeOver(record);
+          else if (!username) this.dropFavourites();
+        },
+        error: () => {
+          if (!username) this.dropFavourites();
+        },
+      }),
+    );
   }
 
   /** The token of the last sign-in, as stored on the device, or null. */
