@@ -133,6 +133,33 @@ test('a basic listing has the banner on top and three competitors with a banner 
   await expect(details(page).last().locator('.head .name')).toHaveText(rival);
 });
 
+test('rivals that list each other: a profile opened again is pushed anew, and back retraces every step', async ({
+  page,
+}) => {
+  const KLASJE = { uuid: '509b8398-6671-452e-b397-b2440805cc6d', name: 'Pekarna Klasje' };
+  const JERIC = 'Pekarna Jerič';
+  const sent = recordRequests(page);
+  await page.goto(`/details/${KLASJE.uuid}`);
+  const top = () => page.locator('page-details').last();
+  const openRival = async (name: string) => {
+    await top().locator('.competition result-element').filter({ hasText: name }).locator('.name').click();
+    await expect(top().locator('.head .name')).toHaveText(name);
+  };
+  await expect(top().locator('.head .name')).toHaveText(KLASJE.name);
+  await openRival(JERIC);
+  await openRival(KLASJE.name);
+  await expect(page.locator('page-details')).toHaveCount(3);
+  // Each push loaded its company again.
+  const searched = ofKind(sent, 'zuno-search').map((body) => JSON.parse(String(body['filter']))['uuid']);
+  expect(searched.filter((uuid) => uuid === KLASJE.uuid)).toHaveLength(2);
+
+  await top().locator('ion-back-button').click();
+  await expect(top().locator('.head .name')).toHaveText(JERIC);
+  await top().locator('ion-back-button').click();
+  await expect(top().locator('.head .name')).toHaveText(KLASJE.name);
+  await expect(page).toHaveURL(new RegExp(`/details/${KLASJE.uuid}$`));
+});
+
 test('a profile has its own address: opened directly, reloaded, and its back button leads home', async ({
   page,
 }) => {

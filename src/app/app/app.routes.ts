@@ -41,6 +41,11 @@ const screens: Routes = [
     path: 'details/:uuid',
     loadComponent: () => import('../pages/details/details').then((m) => m.DetailsPage),
   },
+  // The same profile pushed again while it is further down the stack (see ProfileNavigation).
+  {
+    path: 'details/:uuid/:visit',
+    loadComponent: () => import('../pages/details/details').then((m) => m.DetailsPage),
+  },
   {
     path: 'settings',
     loadComponent: () => import('../pages/settings/settings').then((m) => m.SettingsPage),

@@ -12,10 +12,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular/nav-controller';
 import { switchMap } from 'rxjs';
 import { afterPicturesPainted } from '../../app/first-paint';
 import { countInSteps } from '../../app/in-steps';
+import { ProfileNavigation } from '../../app/profile-navigation';
 import { CompanyRecord, Key, PostRow } from '../../models/company';
 import { MISSING_IMAGE, getLogo } from '../../models/logo-resolver';
 import { CompanyService } from '../../providers/company-service';
@@ -61,7 +61,7 @@ export function firstPicture(list: unknown): string | undefined {
 export class PostsSliderComponent {
   private readonly loader = inject(PostsService);
   private readonly companies = inject(CompanyService);
-  private readonly nav = inject(NavController);
+  private readonly profiles = inject(ProfileNavigation);
   private readonly row = viewChild(SlidesRowComponent);
   // Not tied to the slider's life: a count under way when the home screen goes is still made.
   private readonly statistics = new RequestSlot();
@@ -108,7 +108,7 @@ export class PostsSliderComponent {
   openDetails(company: CompanyRecord | null | undefined): void {
     if (!company) return;
     if (company.id !== undefined && company.id !== null) this.sendStatistics(company.id);
-    if (company.uuid) void this.nav.navigateForward(['/details', company.uuid]);
+    if (company.uuid) void this.profiles.push(company.uuid);
   }
 
   sendStatistics(companyId: Key): void {

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '../../app/ion-icon';
-import { NavController } from '@ionic/angular/nav-controller';
+import { ProfileNavigation } from '../../app/profile-navigation';
 import { CompanyRecord, ListingEntry, ProductEntry, SearchResultRow } from '../../models/company';
 import { filterByCode } from '../../models/listing-filter';
 import { MISSING_IMAGE, getCompanyLogo } from '../../models/logo-resolver';
@@ -47,7 +47,7 @@ interface Tab {
 })
 export class ResultElementComponent {
   private readonly auth = inject(AuthService);
-  private readonly nav = inject(NavController);
+  private readonly profiles = inject(ProfileNavigation);
 
   readonly result = input<SearchResultRow | null | undefined>();
   readonly competition = input(false, { transform: booleanAttribute });
@@ -125,7 +125,7 @@ export class ResultElementComponent {
   openDetails(): void {
     const uuid = this.company()?.uuid;
     this.sendStatistics('izkaznica');
-    if (uuid) void this.nav.navigateForward(['/details', uuid]);
+    if (uuid) void this.profiles.push(uuid);
   }
 
   call(): void {

@@ -27,6 +27,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { defer, finalize, takeWhile } from 'rxjs';
+import { ProfileNavigation } from '../../app/profile-navigation';
 import { RootNavigation } from '../../app/root-navigation';
 import { BannerComponent } from '../../components/banner/banner';
 import { CompanyAboutComponent } from '../../components/company-about/company-about';
@@ -123,6 +124,7 @@ export class DetailsPage implements OnInit {
   private readonly loginRequired = inject(LoginRequiredService);
   private readonly overlays = inject(Overlays);
   private readonly rootNavigation = inject(RootNavigation);
+  private readonly profiles = inject(ProfileNavigation);
   private readonly browser = inject(BROWSER_WINDOW);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -177,7 +179,11 @@ export class DetailsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    if (this.uuid()) this.loadCompany();
+    const uuid = this.uuid();
+    if (!uuid) return;
+    this.profiles.opened(uuid);
+    this.destroyRef.onDestroy(() => this.profiles.closed(uuid));
+    this.loadCompany();
   }
 
   loadCompany(): void {

@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+
+/**
+ * Pushes a company's profile. The stack reuses a screen whose address it still holds, dropping
+ * every screen above it, so a profile already open further down (A, its rival B, then A again)
+ * is pushed under an address of its own: the extra `visit` changes nothing but the address (the
+ * stack tells screens apart by path, not by query).
+ */
+@Injectable({ providedIn: 'root' })
+export class ProfileNavigation {
+  private readonly nav = inject(NavController);
+  /** How many profiles of each company the stack holds. */
+  private readonly open = new Map<string, number>();
+  private visits = 0;
+
+  push(uuid: string): Promise<boolean> {
+    const commands: (string | number)[] = ['/details', uuid];
+    if (this.open.get(uuid)) commands.push(++this.visits);
+    return this.nav.navigateForward(commands);
+  }
+
+  /** Called by each profile screen when it is made and when it goes. */
+  opened(uuid: string): void {
+    this.open.set(uuid, (this.open.get(uuid) ?? 0) + 1);
+  }
+  closed(uuid: string): void {
+    const left = (this.open.get(uuid) ?? 0) - 1;
+    if (left > 0) this.open.set(uuid, left);
+    else this.open.delete(uuid);
+  }
+}
