@@ -147,6 +147,23 @@ describe('ResultElementComponent', () => {
       expect(view.el.querySelectorAll('result-tab img')[0]?.getAttribute('src')).toBe(logoBase + 'abc.jpg');
     });
 
+    it('follows the clock while it stays on screen: an entry that expires leaves its tab at the next minute', () => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+      try {
+        vi.setSystemTime(new Date(2026, 11, 24, 10, 0, 10));
+        const soon = new Date(2026, 11, 24, 10, 0, 40).toISOString();
+        const view = render(
+          withCompany({ izdelki: [], objave: [anEntry({ sifra: '191', velja_do: soon })] }),
+        );
+        expect(view.tabs()).toEqual(['Popusti (1)']);
+        vi.advanceTimersByTime(60_000);
+        view.fixture.detectChanges();
+        expect(view.tabs()).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('leaves out tabs without entries', () => {
       expect(render(withCompany({ izdelki: [], objave: [anEntry({ sifra: '191' })] })).tabs()).toEqual([
         'Popusti (1)',

@@ -15,6 +15,7 @@ import { filterByCode } from '../../models/listing-filter';
 import { MISSING_IMAGE, getCompanyLogo } from '../../models/logo-resolver';
 import { AuthService } from '../../providers/auth-service';
 import { StatisticsColumn } from '../../providers/company-service';
+import { Clock } from '../../platform/clock';
 import { FavouriteHeartComponent } from '../favourite-heart/favourite-heart';
 import { LocationTagComponent } from '../location-tag/location-tag';
 import { ResultTabComponent } from '../result-tab/result-tab';
@@ -48,6 +49,7 @@ interface Tab {
 export class ResultElementComponent {
   private readonly auth = inject(AuthService);
   private readonly profiles = inject(ProfileNavigation);
+  private readonly clock = inject(Clock);
 
   readonly result = input<SearchResultRow | null | undefined>();
   readonly competition = input(false, { transform: booleanAttribute });
@@ -60,9 +62,10 @@ export class ResultElementComponent {
   /** A logo address the image server could not deliver; the placeholder stands in for it. */
   private readonly brokenLogo = signal<string | undefined>(undefined);
 
-  // Entries expire while a list is open, so logo and tabs are read on every drawing.
+  // Entries open and expire while a list is open: logo and tabs read the clock, so the card is
+  // drawn again at each minute tick.
   getLogo(): string | undefined {
-    return getCompanyLogo(this.company());
+    return getCompanyLogo(this.company(), this.clock.now());
   }
 
   protected logoOrPlaceholder(): string {
@@ -79,15 +82,15 @@ export class ResultElementComponent {
   }
 
   getECatalogs(): ListingEntry[] {
-    return filterByCode(this.company()?.objave, '120');
+    return filterByCode(this.company()?.objave, '120', this.clock.now());
   }
 
   getMultimedia(): ListingEntry[] {
-    return filterByCode(this.company()?.objave, '870');
+    return filterByCode(this.company()?.objave, '870', this.clock.now());
   }
 
   getDiscounts(): ListingEntry[] {
-    return filterByCode(this.company()?.objave, '191');
+    return filterByCode(this.company()?.objave, '191', this.clock.now());
   }
 
   /** The tabs with entries; the same list comes back while nothing changed, so bindings stay put. */
