@@ -57,7 +57,7 @@ describe('companyProfile', () => {
     ]);
   });
 
-  it('offer lists, contacts and logo from active entries only (addresses only with an address); products as delivered', () => {
+  it('offer lists, contacts and logo from active entries only (every contact entry a line); products as delivered', () => {
     const ecatalog = anEntry({ sifra: '120', text1: 'Katalog' });
     const company = aCompany({
       email: 'info@pek.si',
@@ -77,8 +77,8 @@ describe('companyProfile', () => {
     expect(profile.eCatalogs).toEqual([ecatalog]);
     expect(profile.discounts).toEqual([]);
     expect(profile.products).toBe(company.izdelki);
-    expect(profile.emailContracts).toEqual(['b@pek.si', 'a@pek.si']);
-    expect(profile.webContracts).toEqual(['www.pek.si']);
+    expect(profile.emailContracts).toEqual(['b@pek.si', 'a@pek.si', '']);
+    expect(profile.webContracts).toEqual(['www.pek.si', '']);
     expect(profile.logo).toMatch(/\/zuno_logo\/logo-1\.svg$/);
     expect(profile.phoneContracts).toEqual([{ icon: 'call', value: '(01) 234 56 78', title: 'Phone' }]);
     expect(profile.notFullUser).toBe(false);

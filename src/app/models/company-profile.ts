@@ -29,14 +29,16 @@ function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/**
- * The `text1` of each active entry of the code that has one. An e-mail or web entry without an
- * address is left out too: its line could neither be written to nor opened.
- */
+/** The `text1` of each active entry of the code that has one. */
 export function texts(entries: Entries, code: string, now: Date = new Date()): string[] {
   return filterByCode(entries, code, now)
     .map((entry) => entry.text1)
     .filter(hasText);
+}
+
+/** The `text1` of every active entry of the code, in order; one without it is an empty line. */
+export function contactTexts(entries: Entries, code: string, now: Date = new Date()): string[] {
+  return filterByCode(entries, code, now).map((entry) => entry.text1 ?? '');
 }
 
 /** Each `text1` cut at every comma, spaces kept, in one flat list. */
@@ -70,8 +72,8 @@ export function companyProfile(company: CompanyRecord, now: Date = new Date()): 
     googlePlus: firstText(entries, '178', now),
     foursquare: firstText(entries, '179', now),
     phoneContracts: getPhoneContracts(company, entries, now),
-    emailContracts: texts(entries, '158', now),
-    webContracts: texts(entries, '159', now),
+    emailContracts: contactTexts(entries, '158', now),
+    webContracts: contactTexts(entries, '159', now),
     logo: getCompanyLogo(company, now),
     notFullUser: isNotFullUser(company),
   };

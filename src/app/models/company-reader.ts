@@ -25,11 +25,8 @@ const readAddress = recordOf<AddressRecord>({
   lon: key,
 });
 
-const readProduct = recordOf<ProductEntry>({ id: key, sifra_dolga: text, naziv: text }, [
-  'id',
-  'sifra_dolga',
-  'naziv',
-]);
+// Products count as delivered, a row with a field missing included.
+const readProduct = recordOf<ProductEntry>({ id: key, sifra_dolga: text, naziv: text });
 
 // A bound that is there but no text cannot be read as a date, which makes its entry inactive:
 // it reads as the empty text rather than as no bound at all.
@@ -53,7 +50,8 @@ const entryFields = {
   slika: text,
 };
 
-export const readEntry = recordOf<ListingEntry>(entryFields, ['sifra']);
+// An entry without its code matches no code, but still makes the listing a full one.
+export const readEntry = recordOf<ListingEntry>(entryFields);
 
 const readDay = recordOf<WorkingHoursDay>({ dan: text, odprto: texts });
 

@@ -16,13 +16,13 @@ export interface AddressRecord {
 }
 
 export interface ProductEntry {
-  id: Key;
-  sifra_dolga: string;
-  naziv: string;
+  id?: Key;
+  sifra_dolga?: string;
+  naziv?: string;
 }
 
 export interface ListingEntry {
-  sifra: string;
+  sifra?: string;
   velja_od?: string | null;
   velja_do?: string | null;
   pozicija?: number | null;

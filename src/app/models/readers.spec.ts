@@ -81,6 +81,7 @@ describe('tolerant readers', () => {
         naziv: 'Pek',
         naslov: 'Dunajska 5',
         objave: [{ sifra: '870', text1: 7 }, { text1: 'brez kode' }, null],
+        izdelki: [{ id: 3, sifra_dolga: 'A' }, { naziv: 5 }, 'x'],
         delovni_cas: [{ dan: 'PON', odprto: ['0800-1600', 9] }],
         parkirisce: '1',
       },
@@ -91,7 +92,9 @@ describe('tolerant readers', () => {
       subject: {
         id: 1,
         naziv: 'Pek',
-        objave: [{ sifra: '870' }],
+        // An entry without its code and a product with fields missing still count.
+        objave: [{ sifra: '870' }, { text1: 'brez kode' }],
+        izdelki: [{ id: 3, sifra_dolga: 'A' }, {}],
         delovni_cas: [{ dan: 'PON', odprto: ['0800-1600'] }],
       },
       reviews_rate: 4.5,

@@ -89,15 +89,11 @@ function expectCompany(company: unknown): void {
   expect((firm['naziv'] as string).trim()).not.toBe('');
   expectFields(firm['naslov'] ?? {}, { ...texts('ulica', 'hisna_stevilka', 'posta'), posta_st: 'key' });
   for (const entry of (firm['objave'] as unknown[]) ?? [])
-    expectFields(entry, { ...texts('sifra', 'velja_od', 'velja_do', 'text1', 'text2', 'slika') }, ['sifra']);
+    expectFields(entry, { ...texts('sifra', 'velja_od', 'velja_do', 'text1', 'text2', 'slika') });
   for (const day of (firm['delovni_cas'] as unknown[]) ?? [])
     expectFields(day, { dan: 'string', odprto: 'text list' });
   for (const product of (firm['izdelki'] as unknown[]) ?? [])
-    expectFields(product, { id: 'key', sifra_dolga: 'string', naziv: 'string' }, [
-      'id',
-      'sifra_dolga',
-      'naziv',
-    ]);
+    expectFields(product, { id: 'key', sifra_dolga: 'string', naziv: 'string' });
 }
 
 const searchRow = (row: unknown) => {

@@ -97,7 +97,7 @@ export class MediaComponent implements OnInit {
     const id = entry.nace_id;
     if (id === null || id === undefined || !Array.isArray(products) || products.length === 0) return '';
     const product = products.find((p) => p?.id === id);
-    return product ? product.sifra_dolga + ' ' + product.naziv : '';
+    return product ? (product.sifra_dolga ?? '') + ' ' + (product.naziv ?? '') : '';
   }
 
   getTags(entry: ListingEntry): string[] {
