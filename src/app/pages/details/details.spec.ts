@@ -140,19 +140,24 @@ describe('DetailsPage', () => {
     expect(el(fixture).querySelector('.tab-content company-about')).not.toBeNull();
   });
 
-  it('a new filter asks again while the company is missing, and no more once it is shown', async () => {
+  it('a new filter asks again while the company is missing, and no more once the first reply showed it', async () => {
     const fixture = open();
     const first = expectKind('zuno-search');
     const store = TestBed.inject(Store);
     store.dispatch(setFilter({ payload: new SearchFilter('kruh', 'Kranj') }));
-    expect(first.cancelled).toBe(true);
     const second = expectKind('zuno-search');
+    expect(first.cancelled).toBe(false);
     expect(second.request.body.filter).toBe(`{"uuid":"${UUID}"}`);
-    second.flush(ok([fullRow()]));
+    first.flush(ok([fullRow()]));
     await redraw(fixture);
+    expect(texts(fixture, '.head .name')).toEqual(['Pekarna Dunajska d.o.o.']);
+    // The later reply changes nothing once the company is shown.
+    second.flush(ok([fullRow({ naziv: 'Druga' })]));
+    await redraw(fixture);
+    expect(texts(fixture, '.head .name')).toEqual(['Pekarna Dunajska d.o.o.']);
     store.dispatch(setFilter({ payload: new SearchFilter('pek', '') }));
     expect(http.match(kind('zuno-search'))).toHaveLength(0);
-    expect(events).toEqual(['show', 'hide', 'show', 'hide']);
+    expect(events).toEqual(['show', 'show', 'hide', 'hide']);
   });
 
   it('without a uuid sends nothing and shows no body', () => {

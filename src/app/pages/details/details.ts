@@ -128,7 +128,6 @@ export class DetailsPage implements OnInit {
   private readonly browser = inject(BROWSER_WINDOW);
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly search = new RequestSlot<unknown>(this.destroyRef);
   private readonly competitionRequest = new RequestSlot<SearchResultRow[] | undefined>(this.destroyRef);
   private entryTimer?: ReturnType<typeof setTimeout>;
 
@@ -207,17 +206,23 @@ export class DetailsPage implements OnInit {
       this.loading.show();
       return this.searchService.search(filter);
     }).pipe(finalize(() => this.loading.hide()));
-    this.search.replace(request, (reply) => {
-      const rows = (reply as { data?: unknown } | null)?.data;
-      const first = Array.isArray(rows) ? rows[0] : undefined;
-      // No such company, or a refusal the interceptor reports: the page stays empty.
-      if (!isRow(first)) return;
-      this.now.set(Date.now());
-      this.companyData.set(first);
-      this.loadComplete.set(true);
-      this.followEntryWindows();
-      if (this.profile()?.notFullUser) this.loadCompetition();
-    });
+    // Each filter value asks on its own; the first reply with the company shows it.
+    request
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (reply) => this.showCompany(reply), error: () => undefined });
+  }
+
+  private showCompany(reply: unknown): void {
+    if (this.loadComplete()) return;
+    const rows = (reply as { data?: unknown } | null)?.data;
+    const first = Array.isArray(rows) ? rows[0] : undefined;
+    // No such company, or a refusal the interceptor reports: the page stays empty.
+    if (!isRow(first)) return;
+    this.now.set(Date.now());
+    this.companyData.set(first);
+    this.loadComplete.set(true);
+    this.followEntryWindows();
+    if (this.profile()?.notFullUser) this.loadCompetition();
   }
 
   loadCompetition(): void {
