@@ -52,6 +52,8 @@ const entryFields = {
 
 // An entry without its code matches no code, but still makes the listing a full one.
 export const readEntry = recordOf<ListingEntry>(entryFields);
+// In a company's list even an item that is no record stands, as an entry of nothing.
+const entryOrBlank: Reader<ListingEntry> = (value) => readEntry(value) ?? {};
 
 const readDay = recordOf<WorkingHoursDay>({ dan: text, odprto: texts });
 
@@ -70,7 +72,7 @@ export const readCompany = recordOf<CompanyRecord>(
     fax: text,
     email: text,
     www: text,
-    objave: listOf(readEntry),
+    objave: listOf(entryOrBlank),
     izdelki: listOf(readProduct),
     dejavnost_id: key,
     delovni_cas: listOf(readDay),

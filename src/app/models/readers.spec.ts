@@ -93,7 +93,7 @@ describe('tolerant readers', () => {
         id: 1,
         naziv: 'Pek',
         // An entry without its code and a product with fields missing still count.
-        objave: [{ sifra: '870' }, { text1: 'brez kode' }],
+        objave: [{ sifra: '870' }, { text1: 'brez kode' }, {}],
         izdelki: [{ id: 3, sifra_dolga: 'A' }, {}],
         delovni_cas: [{ dan: 'PON', odprto: ['0800-1600'] }],
       },
