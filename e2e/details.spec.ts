@@ -133,6 +133,18 @@ test('a basic listing has the banner on top and three competitors with a banner 
   await expect(details(page).last().locator('.head .name')).toHaveText(rival);
 });
 
+test('logos and pictures whose files cannot be fetched keep their addresses and draw the placeholder', async ({
+  page,
+}) => {
+  await page.route(/\/zuno_logo\//, (route) => route.abort());
+  await page.goto(`/details/${MLINCEK.uuid}`);
+  const logo = details(page).locator('.head img.logo');
+  await expect(logo).toHaveAttribute('src', /\/zuno_logo\/[^/]+$/);
+  await expect
+    .poll(() => logo.evaluate((img) => getComputedStyle(img).content))
+    .toMatch(/assets\/imgs\/missing\.gif/);
+});
+
 test('rivals that list each other: a profile opened again is pushed anew, and back retraces every step', async ({
   page,
 }) => {

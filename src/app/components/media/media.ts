@@ -14,6 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
+import { ImageFallback } from '../../app/image-fallback';
 import { loadSwiper } from '../../app/swiper';
 import { ListingEntry, ProductEntry } from '../../models/company';
 import { formatDate } from '../../models/formats';
@@ -39,7 +40,7 @@ interface SwiperHost extends HTMLElement {
 /** A company's offer entries as a row of slides, one card per entry. */
 @Component({
   selector: 'media',
-  imports: [IonChip, YoutubeComponent],
+  imports: [IonChip, ImageFallback, YoutubeComponent],
   templateUrl: './media.html',
   styleUrl: './media.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -125,10 +126,5 @@ export class MediaComponent implements OnInit {
   /** A picture that arrives later changes the slide's height. */
   protected fitHeight(): void {
     this.slides()?.nativeElement.swiper?.updateAutoHeight(0);
-  }
-
-  protected pictureFailed(event: Event): void {
-    const image = event.target as HTMLImageElement;
-    if (!image.src.endsWith(MISSING_IMAGE)) image.src = MISSING_IMAGE;
   }
 }

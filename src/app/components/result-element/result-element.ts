@@ -1,13 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  booleanAttribute,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { ImageFallback } from '../../app/image-fallback';
 import { IonIcon } from '../../app/ion-icon';
 import { ProfileNavigation } from '../../app/profile-navigation';
 import { CompanyRecord, ListingEntry, ProductEntry, SearchResultRow } from '../../models/company';
@@ -35,6 +28,7 @@ interface Tab {
   imports: [
     IonButton,
     IonIcon,
+    ImageFallback,
     FavouriteHeartComponent,
     LocationTagComponent,
     ReviewComponent,
@@ -59,8 +53,6 @@ export class ResultElementComponent {
   protected readonly favourite = this.actions.favourite;
 
   private lastTabs: Tab[] = [];
-  /** A logo address the image server could not deliver; the placeholder stands in for it. */
-  private readonly brokenLogo = signal<string | undefined>(undefined);
 
   // Entries open and expire while a list is open: logo and tabs read the clock, so the card is
   // drawn again at each minute tick.
@@ -69,12 +61,7 @@ export class ResultElementComponent {
   }
 
   protected logoOrPlaceholder(): string {
-    const logo = this.getLogo();
-    return logo && logo !== this.brokenLogo() ? logo : MISSING_IMAGE;
-  }
-
-  protected logoFailed(src: string): void {
-    if (src !== MISSING_IMAGE) this.brokenLogo.set(src);
+    return this.getLogo() ?? MISSING_IMAGE;
   }
 
   getProducts(): readonly ProductEntry[] | null | undefined {

@@ -29,8 +29,10 @@ describe('ResultTabComponent', () => {
     expect(view.picture).toBe(settings.logoBaseUrl + '/zuno_logo/abc.jpg');
   });
 
-  it('leaves out a picture that cannot be loaded', () => {
-    expect(render([anEntry({ slika: 'gone' })]).failPicture()).toBeNull();
+  it('draws the placeholder for a picture that cannot be loaded, keeping its address', () => {
+    const picture = render([anEntry({ slika: 'gone' })]).failPicture();
+    expect(picture?.getAttribute('src')).toBe(settings.logoBaseUrl + '/zuno_logo/gone.jpg');
+    expect(picture?.style.getPropertyValue('content')).toBe('url("assets/imgs/missing.gif")');
   });
 
   it.each<[string, ListingEntry[] | undefined, boolean]>([

@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
+import { ImageFallback } from '../../app/image-fallback';
 import { ListingEntry } from '../../models/company';
 import { getLogo } from '../../models/logo-resolver';
 
 /** One counted tab of a result card, with the first picture among its entries. */
 @Component({
   selector: 'result-tab',
+  imports: [ImageFallback],
   templateUrl: './result-tab.html',
   styleUrl: './result-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -16,8 +18,6 @@ export class ResultTabComponent {
   readonly competition = input(false, { transform: booleanAttribute });
 
   protected readonly logoUrl = computed(() => this.getLogoUrl());
-  /** A picture the image server could not deliver is left out rather than shown broken. */
-  protected readonly brokenUrl = signal<string | undefined>(undefined);
 
   getImageUrl(entry: ListingEntry | null | undefined): string | undefined {
     return getLogo(entry);

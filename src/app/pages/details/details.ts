@@ -27,6 +27,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { defer, finalize, takeWhile } from 'rxjs';
+import { ImageFallback } from '../../app/image-fallback';
 import { ProfileNavigation } from '../../app/profile-navigation';
 import { RootNavigation } from '../../app/root-navigation';
 import { BannerComponent } from '../../components/banner/banner';
@@ -88,6 +89,7 @@ function isRow(value: unknown): value is SearchResultRow {
   styleUrl: './details.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ImageFallback,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -143,7 +145,6 @@ export class DetailsPage implements OnInit {
   protected readonly competitors = computed(() => this.competition()?.slice(0, 3) ?? []);
   private readonly actions = new CompanyActions(() => this.companyData());
   protected readonly favourite = this.actions.favourite;
-  protected readonly brokenLogo = signal<string | undefined>(undefined);
   /** The actions that open upwards from the button, nearest first. */
   protected readonly upwardActions: readonly FabAction[] = [
     { class: 'fab-ask', label: 'Vprašaj', icon: 'help', run: () => this.openQuestionForm() },
@@ -168,10 +169,7 @@ export class DetailsPage implements OnInit {
     add(profile?.foursquare, 'logo-foursquare', 'Foursquare', 'foursquare');
     return links;
   });
-  protected readonly logo = computed(() => {
-    const logo = this.profile()?.logo;
-    return logo && logo !== this.brokenLogo() ? logo : MISSING_IMAGE;
-  });
+  protected readonly logo = computed(() => this.profile()?.logo ?? MISSING_IMAGE);
 
   constructor() {
     this.destroyRef.onDestroy(() => clearTimeout(this.entryTimer));
@@ -308,10 +306,6 @@ export class DetailsPage implements OnInit {
 
   protected selectTab(value: unknown): void {
     if (value === 'about' || value === 'faq' || value === 'reviews') this.selectedTab.set(value);
-  }
-
-  protected logoFailed(src: string): void {
-    if (src !== MISSING_IMAGE) this.brokenLogo.set(src);
   }
 
   protected hasParking(company: CompanyRecord): boolean {
