@@ -13,6 +13,9 @@ import {
 test.describe('shell', () => {
   test('signed out, the side menu offers sign-in and reports a refused position', async ({ page }) => {
     await page.goto('/');
+    // Built at start, hidden until opened.
+    await expect(page.locator('ion-menu ion-item.menu-login')).toHaveText('Prijava');
+    await expect(page.locator('ion-menu')).toBeHidden();
     await openMenu(page);
     await expect(page.locator('ion-menu .location-status')).toHaveText(/Onemogočena/);
     // The exact text, with its one space before the status and the one after it.

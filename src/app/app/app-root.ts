@@ -27,6 +27,7 @@ import { AuthService } from '../providers/auth-service';
 import { LoginRequiredService } from '../providers/login-required-service';
 import { ToastService } from '../providers/toast-service';
 import { AppEvents } from './app-events';
+import { afterPicturesPainted, whenIdle } from './first-paint';
 import { defineMenuElements } from './late-elements';
 import { NetworkProvider } from './network-provider';
 import { RootNavigation } from './root-navigation';
@@ -62,7 +63,7 @@ export class AppRoot implements OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly locationEnabled = this.appService.locationEnabled;
-  /** Whether the side menu's content is built: once its elements are defined, when first wanted. */
+  /** Whether the side menu's content is built: once its elements are defined, after the first screen or when first wanted. */
   protected readonly menuBuilt = signal(false);
   private readonly menuContent = viewChild<ElementRef<HTMLElement>>('menuContent');
   private readonly tappedBeforeBuilt = signal(false);
@@ -72,6 +73,12 @@ export class AppRoot implements OnDestroy {
 
   constructor() {
     void this.platform.ready().then(() => this.initializeApp());
+    // Built, still hidden, once the first screen is drawn and the browser idle: ready before asked for.
+    void afterPicturesPainted().then(() =>
+      whenIdle(() => {
+        if (!this.menuBuilt()) this.buildMenu();
+      }, 5000),
+    );
     // A menu button does nothing while there is no menu: the tap is kept until the menu is there.
     effect(() => {
       if (!this.menuContent() || !this.tappedBeforeBuilt()) return;
