@@ -40,9 +40,19 @@ type QuickFilter = 'coupons' | 'favorites';
 
 const QUICK_FILTER_LABELS: Record<QuickFilter, string> = { coupons: 'Popusti', favorites: 'Priljubljeni' };
 
+// Characters as typed: an emoji or a letter with its accent typed apart is one, not two. Made on
+// first use, off the start's path.
+let characters: Intl.Segmenter | undefined;
+
 /** One character is too short; an empty field is not. Nothing is trimmed. */
 export function isTooShort(text: string | null | undefined): boolean {
-  return (text ?? '').length === 1;
+  const value = text ?? '';
+  if (value.length === 0) return false;
+  if (typeof Intl.Segmenter !== 'function') return [...value].length === 1;
+  characters ??= new Intl.Segmenter();
+  const each = characters.segment(value)[Symbol.iterator]();
+  each.next();
+  return each.next().done === true;
 }
 
 /** Whether a filter beyond the search text is in force, which lets a short search through. */
