@@ -87,6 +87,17 @@ describe('BannerComponent', () => {
     expect(el.querySelector('.banner')?.textContent).toBe('novo');
   });
 
+  it('follows newer replies on a screen left out of change detection, as the stack leaves those below the top', async () => {
+    const { fixture, el } = render('mobile 480');
+    fixture.componentRef.changeDetectorRef.detach();
+    file('mobile 480', '<p>prvi</p>');
+    await Promise.resolve();
+    expect(el.querySelector('.banner')?.textContent).toBe('prvi');
+    file('mobile 480', '<p>drugi</p>');
+    await Promise.resolve();
+    expect(el.querySelector('.banner')?.textContent).toBe('drugi');
+  });
+
   it('removes everything that could run code and keeps the rest', async () => {
     const { fixture, el } = render('mobile 320');
     file(

@@ -1,8 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActionsSubject, Store } from '@ngrx/store';
-import { filter } from 'rxjs';
+import { filter, skip } from 'rxjs';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { DIALER } from '../../platform/dialer';
@@ -36,6 +46,8 @@ export class BannerComponent implements OnInit {
   private readonly mail = inject(MAIL_COMPOSER);
   private readonly dialer = inject(DIALER);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Links of a banner must not take the whole app away: other sites open in a browser window. */
   protected openLink(event: MouseEvent): void {
@@ -69,7 +81,24 @@ export class BannerComponent implements OnInit {
         filter((action) => action.type === loadBannerError.type),
         takeUntilDestroyed(),
       )
-      .subscribe(() => this.failed.set(true));
+      .subscribe(() => {
+        this.failed.set(true);
+        this.redrawSoon();
+      });
+    this.store
+      .select(selectBanners)
+      .pipe(skip(1), takeUntilDestroyed())
+      .subscribe(() => this.redrawSoon());
+  }
+
+  /**
+   * The stack leaves its screens below the top out of change detection, yet every slot of a zone
+   * shows its newest banner: the slot draws itself once the change that brought it is done.
+   */
+  private redrawSoon(): void {
+    queueMicrotask(() => {
+      if (!this.destroyRef.destroyed) this.view.detectChanges();
+    });
   }
 
   ngOnInit(): void {
