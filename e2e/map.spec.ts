@@ -71,6 +71,18 @@ test('the map shows a pin for every row of the three pages scrolled through', as
     true,
   );
   await expect.poll(() => tiles.some((url) => url.includes('lyrs=s,h'))).toBe(true);
+  // The layer on top at the start is the satellite one: the highest in the stacking, the later in the page.
+  const topTile = () =>
+    map.locator('.leaflet-tile-pane').evaluate((pane) => {
+      const layers = [...pane.children].map((layer, index) => ({
+        z: Number(getComputedStyle(layer).zIndex) || 0,
+        index,
+        src: layer.querySelector('img')?.getAttribute('src') ?? '',
+      }));
+      layers.sort((a, b) => a.z - b.z || a.index - b.index);
+      return layers.at(-1)?.src ?? '';
+    });
+  await expect.poll(topTile).toContain('lyrs=s,h');
   await expect(map.locator('.leaflet-control-layers-base input:checked + span')).toHaveText(
     /Google Satellite/,
   );

@@ -103,7 +103,8 @@ export class ModalMapPage implements AfterViewInit {
       const switcher = L.control.layers(
         Object.fromEntries(TILE_LAYERS.map(({ name }) => [name, layers[name]])),
         undefined,
-        { collapsed: true },
+        // Its own stacking would put the switcher's last name on top; the layers keep the order they were added in.
+        { collapsed: true, autoZIndex: false },
       );
       switcher.addTo(map);
       labelSwitcher(switcher.getContainer());
