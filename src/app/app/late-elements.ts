@@ -7,10 +7,5 @@ import { loadOnce } from './load-once';
  */
 export const defineHomeElements = loadOnce(() => import('./home-elements').then((chunk) => chunk.define()));
 
-/** The side menu's elements, defined when the menu is first wanted. */
+/** The side menu's elements, defined when the menu is built. */
 export const defineMenuElements = loadOnce(() => import('./menu-elements').then((chunk) => chunk.define()));
-
-/** Fetches the side menu's elements without defining them: the menu is then built without a wait. */
-export function prefetchMenuElements(): void {
-  void import('./menu-elements').catch(() => undefined);
-}
