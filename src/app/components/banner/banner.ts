@@ -12,7 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActionsSubject, Store } from '@ngrx/store';
-import { filter, skip } from 'rxjs';
+import { distinctUntilChanged, filter, map, skip } from 'rxjs';
 import { BROWSER_WINDOW } from '../../platform/browser-window';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { DIALER } from '../../platform/dialer';
@@ -85,10 +85,6 @@ export class BannerComponent implements OnInit {
         this.failed.set(true);
         this.redrawSoon();
       });
-    this.store
-      .select(selectBanners)
-      .pipe(skip(1), takeUntilDestroyed())
-      .subscribe(() => this.redrawSoon());
   }
 
   /**
@@ -103,5 +99,15 @@ export class BannerComponent implements OnInit {
 
   ngOnInit(): void {
     this.store.dispatch(loadBanner({ cona: this.cona() }));
+    // Its own zone's record only, known once the zone is set.
+    this.store
+      .select(selectBanners)
+      .pipe(
+        map((banners) => banners[this.cona()]),
+        distinctUntilChanged(),
+        skip(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.redrawSoon());
   }
 }
