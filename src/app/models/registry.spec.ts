@@ -123,6 +123,22 @@ describe('registry card lines', () => {
       ['Poštna številka in kraj: 4000 Kranj', 'Občina: Kranj'],
     ],
     ['a seat without a house number', { naslov_ajpes: { ulica: 'Vas', posta_st: '4000' } }, []],
+    [
+      'empty texts still give the lines the card draws itself',
+      {
+        naslov: { ulica: 'Vas', hisna_stevilka: '', posta_st: '4000', obcina: 'Kranj', naselje: '' },
+        stevilka_vpisa: '',
+        tip_kapitala: '',
+      },
+      [
+        'Poštna številka in kraj: 4000',
+        'Občina: Kranj',
+        'Naslov podjetja: Vas , 4000 Kranj',
+        'Naselje, občina sedeža: , Kranj',
+        'Vpis v registrski organ: Številka: , ',
+        'Kapital:  ( )',
+      ],
+    ],
   ])('%s', (_, fields, expected) => {
     expect(shown(bare(fields))).toEqual(expected);
   });

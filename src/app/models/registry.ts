@@ -66,6 +66,11 @@ function present(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && value !== 0);
 }
 
+/** The lines the card draws itself hide only for a field left out or null; empty text still shows them. */
+function given(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
 /** The lines the card shows, in order; a line whose value is missing is left out. */
 export function registryLines(
   company: CompanyRecord,
@@ -96,16 +101,16 @@ export function registryLines(
   }
   line('Pravni status', getNameFromAjpesSifrant(lists, 'ajpes_pravna_oblika', company.pravna_oblika));
   line('Število zaposlenih', getNameFromAjpesSifrant(lists, 'ajpes_velikost_eu', company.velik_eu));
-  if (naslov && present(naslov.hisna_stevilka))
+  if (naslov && given(naslov.hisna_stevilka))
     lines.push({ label: 'Naslov podjetja', value: address(naslov) });
-  if (seat && present(seat.hisna_stevilka))
+  if (seat && given(seat.hisna_stevilka))
     lines.push({ label: 'Uradni sedež podjetja', value: address(seat) });
-  if (naslov && present(naslov.naselje)) {
+  if (naslov && given(naslov.naselje)) {
     lines.push({ label: 'Naselje, občina sedeža', value: `${text(naslov.naselje)}, ${text(naslov.obcina)}` });
   }
   line('Posluje', company.aktivnost_ajpes);
   line('Registrski organ', company.reg_organ);
-  if (present(company.stevilka_vpisa)) {
+  if (given(company.stevilka_vpisa)) {
     lines.push({
       label: 'Vpis v registrski organ',
       value: `Številka: ${text(company.stevilka_vpisa)}, ${formatDate(company.datum_vpisa)}`,
@@ -114,7 +119,7 @@ export function registryLines(
   const main = getMainProduct(company);
   line('Statistična domicilna dejavnost', main?.sifra_dolga, text(main?.naziv));
   line('Izpostava Ajpes', company.izpostava_ajpes);
-  if (present(company.tip_kapitala)) {
+  if (given(company.tip_kapitala)) {
     const capital = formatCapital(company.osnovni_kapital, locale) ?? '';
     lines.push({
       label: 'Kapital',

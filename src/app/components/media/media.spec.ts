@@ -87,6 +87,11 @@ describe('MediaComponent', () => {
     ['a discount without tags or percentage: an empty row', { text3: null, id4: null }, { chips: [] }],
     ['no price before the discount: the title alone', { text6: null }, { title: 'Kruh', struck: undefined }],
     ['only the price before', { text7: null }, { title: 'Kruh 3.90€' }],
+    [
+      'empty texts are given: empty prices, a "Več" and a video place',
+      { text4: '', text5: '', text6: '', text7: '' },
+      { title: 'Kruh € €', struck: '€', more: 'Več', video: false },
+    ],
     ['only an end', { velja_do: new Date(2031, 0, 2, 12).toISOString() }, { validity: 'do 02.01.2031' }],
     ['a product that is not in the list', { nace_id: 99 }, { product: '' }],
     ['no picture: the placeholder', { slika: '' }, { picture: 'assets/imgs/missing.gif' }],

@@ -28,6 +28,11 @@ interface Slide {
   picture: string;
   product: string;
   discount: boolean;
+  /** Prices shown after the title of a discount; empty text is a price given, only absent hides it. */
+  priceBefore: string | undefined;
+  price: string | undefined;
+  more: string | undefined;
+  video: string | undefined;
   tags: string[];
   validity: string;
 }
@@ -58,14 +63,22 @@ export class MediaComponent implements OnInit {
   protected readonly ready = signal(false);
   /** One card per entry, worked out when the lists change rather than on every drawing. */
   protected readonly cards = computed<Slide[]>(() =>
-    (this.contracts() ?? []).filter(Boolean).map((entry) => ({
-      entry,
-      picture: this.getLogo(entry) ?? MISSING_IMAGE,
-      product: this.getProduct(entry),
-      discount: this.isDiscount(entry),
-      tags: this.getTags(entry),
-      validity: this.validity(entry),
-    })),
+    (this.contracts() ?? []).filter(Boolean).map((entry) => {
+      const discount = this.isDiscount(entry);
+      const priceBefore = discount ? (entry.text6 ?? undefined) : undefined;
+      return {
+        entry,
+        picture: this.getLogo(entry) ?? MISSING_IMAGE,
+        product: this.getProduct(entry),
+        discount,
+        priceBefore,
+        price: priceBefore === undefined ? undefined : (entry.text7 ?? undefined),
+        more: entry.text4 ?? undefined,
+        video: entry.text5 ?? undefined,
+        tags: this.getTags(entry),
+        validity: this.validity(entry),
+      };
+    }),
   );
 
   ngOnInit(): void {
