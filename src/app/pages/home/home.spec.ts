@@ -310,6 +310,11 @@ describe('HomePage', () => {
       expect(nav.navigateForward).not.toHaveBeenCalled();
       expect(messages()).toEqual(['Kaj iščete?']);
 
+      // One character as typed, two code units.
+      await fillIn('😀', '');
+      await submit();
+      expect(dispatched).toEqual([]);
+
       await fillIn('pek', '');
       expect(messages()).toEqual(['Kaj iščete?']);
 

@@ -205,13 +205,14 @@ export class HomePage {
   search(): void {
     const filter = this.filter();
     if (!filter) return;
-    if (!this.filterEnabled() && this.searchKey().length < 2) {
+    const key = this.searchKey();
+    if (!this.filterEnabled() && (key.length === 0 || isTooShort(key))) {
       this.searchKeyToShort.set(true);
       return;
     }
     this.searchKeyToShort.set(false);
     normalizeFilter(filter);
-    filter.searchKey = this.searchKey();
+    filter.searchKey = key;
     filter.searchLocation = this.searchLocation();
     this.store.dispatch(setFilter({ payload: filter }));
     this.store.dispatch(loadSearch({ payload: { filter, fromSearchButton: true } }));
