@@ -47,7 +47,7 @@ export interface NaceFacet {
 
 export interface FaqEntry {
   id?: number | string;
-  question: string;
+  question?: string;
   answer?: string | null;
   created?: string;
 }
@@ -115,9 +115,8 @@ export const readNaceFacet = recordOf<NaceFacet>({ sifra_dolga: text, naziv: tex
   'naziv',
   'cnt',
 ]);
-export const readFaqEntry = recordOf<FaqEntry>({ id: key, question: text, answer: text, created: text }, [
-  'question',
-]);
+// A row without a readable question is still a row: dropping it could make a page look empty and stop the paging.
+export const readFaqEntry = recordOf<FaqEntry>({ id: key, question: text, answer: text, created: text });
 export const readReview = recordOf<Review>({
   id: key,
   rate: number,

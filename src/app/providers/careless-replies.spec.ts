@@ -164,7 +164,7 @@ const kinds: Kind[] = [
     kind: 'faq-subjekt',
     send: () => company().getFaq(7, 1),
     gives: 'reply',
-    row: (r) => expectFields(r, { id: 'key', ...texts('question', 'answer', 'created') }, ['question']),
+    row: (r) => expectFields(r, { id: 'key', ...texts('question', 'answer', 'created') }),
   },
   { kind: 'faq-add', send: () => company().addFaq(7, '?'), gives: 'unread reply' },
   {
@@ -248,6 +248,18 @@ describe('every request kind reads a careless reply', () => {
       );
     },
   );
+
+  it('a question row without a readable question is kept, so a page of them is not empty', () => {
+    const received: unknown[] = [];
+    company()
+      .getFaq(7, 2)
+      .subscribe((reply) => received.push(reply.data));
+    expectKind(http, 'faq-subjekt').flush({
+      success: true,
+      data: [{ question: null, answer: 'Da.' }, { answer: 5 }, 3],
+    });
+    expect(received).toEqual([[{ answer: 'Da.' }, {}]]);
+  });
 
   it(`the banner: ${RUNS} generated texts, each handed on as it came`, () => {
     fc.assert(
