@@ -31,10 +31,17 @@ describe('LoadingService', () => {
     await vi.waitFor(() => expect(overlays()).toHaveLength(0));
   });
 
-  it('a hide before the overlay is presented leaves no overlay behind', async () => {
+  it('a hide in the same moment as the show makes no overlay at all', async () => {
+    const made: Node[] = [];
+    const watch = new MutationObserver((changes) =>
+      changes.forEach((c) => made.push(...[...c.addedNodes].filter((n) => n.nodeName === 'ION-LOADING'))),
+    );
+    watch.observe(document.body, { childList: true, subtree: true });
     loading.show();
     loading.hide();
     await idle();
+    watch.disconnect();
+    expect(made).toEqual([]);
     expect(overlays()).toHaveLength(0);
   });
 

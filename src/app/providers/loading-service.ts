@@ -20,9 +20,11 @@ export class LoadingService {
       hidden: false,
       overlay: this.overlays
         .loadings()
-        .then((loadings) => loadings.create({ spinner: 'crescent' }))
+        // Hidden already (the data was there): no overlay is made at all.
+        .then((loadings) => (slot.hidden ? undefined : loadings.create({ spinner: 'crescent' })))
         .then(async (overlay) => {
           // Hidden before it was presented: dismiss() would leave the created element behind.
+          if (!overlay) return undefined;
           if (slot.hidden) overlay.remove();
           else await overlay.present();
           return overlay;
