@@ -29,16 +29,14 @@ function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** The `text1` of each active entry of the code that has one. */
-export function texts(entries: Entries, code: string, now: Date = new Date()): string[] {
-  return filterByCode(entries, code, now)
-    .map((entry) => entry.text1)
-    .filter(hasText);
-}
-
 /** The `text1` of every active entry of the code, in order; one without it is an empty line. */
 export function contactTexts(entries: Entries, code: string, now: Date = new Date()): string[] {
   return filterByCode(entries, code, now).map((entry) => entry.text1 ?? '');
+}
+
+/** The `text1` of each active entry of the code that has one. */
+export function texts(entries: Entries, code: string, now: Date = new Date()): string[] {
+  return contactTexts(entries, code, now).filter(hasText);
 }
 
 /** Each `text1` cut at every comma, spaces kept, in one flat list. */
