@@ -10,6 +10,7 @@ test.describe('the road of one search', () => {
     await searchFor(page, 'pek', 'Ljubljana');
 
     await expect(cards(page).first()).toBeVisible();
+    await expect(page.locator('page-result-list').getByRole('button', { name: 'Nazaj' })).toBeVisible();
     const names = await cards(page).locator('.name h2').allTextContents();
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((name) => /pek/i.test(name))).toBe(true);

@@ -6,6 +6,7 @@ test.describe('settings', () => {
     await page.goto('/settings');
     const item = page.locator('page-settings ion-item.location');
     await expect(page.locator('page-settings ion-title')).toHaveText('Nastavitve');
+    await expect(page.locator('page-settings').getByRole('button', { name: 'Nazaj' })).toBeVisible();
     await expect(item.locator('.enable')).toHaveText('Vklopi');
     await expect(item.locator('ion-icon[name="checkmark"]')).toHaveCount(0);
 
