@@ -18,6 +18,7 @@ const figures = {
   score: { app: [], blank: [] },
   fcp: { app: [], blank: [] },
   lcp: { app: [], blank: [] },
+  shown: { app: [] },
   search: { app: [] },
   frameP95: { app: [] },
   heap: { app: [] },
@@ -74,9 +75,9 @@ try {
         serverTimed &&= search.timed;
         const scroll = await measureScroll(browser, url, dist);
         const map = await measureMap(browser, url, dist);
-        note('app', { search: search.search, ...scroll, ...map });
+        note('app', { shown: search.shown, search: search.search, ...scroll, ...map });
         line +=
-          `, search ${format(search.search, 'ms')}, scroll p95 ${format(scroll.frameP95, 'ms')}` +
+          `, search ${format(search.shown, 'ms')} / ${format(search.search, 'ms')}, scroll p95 ${format(scroll.frameP95, 'ms')}` +
           ` heap ${format(scroll.heap, 'MB')} nodes ${scroll.nodes}, map ${format(map.map, 'ms')}`;
       }
       log(line);
@@ -94,12 +95,14 @@ try {
       { label: 'Lighthouse: largest contentful paint', unit: 's', ...figures.lcp },
     );
   }
+  const serverOff = serverTimed ? ' (directory time taken off)' : '';
   rows.push(
     {
-      label: `Tap "Išči" → 10 cards painted${serverTimed ? ' (directory time taken off)' : ''}`,
+      label: `Tap "Išči" → result list shown with its first cards${serverOff}`,
       unit: 'ms',
-      ...figures.search,
+      ...figures.shown,
     },
+    { label: `Tap "Išči" → 10 cards painted${serverOff}`, unit: 'ms', ...figures.search },
     { label: '300 cards by infinite scroll: p95 frame time', unit: 'ms', ...figures.frameP95 },
     { label: '300 cards: JS heap after GC', unit: 'MB', ...figures.heap },
     { label: '300 cards: DOM elements (shadow roots included)', unit: 'n', ...figures.nodes },

@@ -124,7 +124,40 @@ function paintedWhen({ selector, count }) {
   });
 }
 
-/** Taps "Išči" on an empty form and waits for the first ten cards; the directory's own time is taken off. */
+// In the page: resolves with the moments of two frames painted after the tap: the first in which the
+// result list is shown with a card in it (Ionic keeps an entering page invisible until its transition
+// starts), and the first with `count` cards in the list.
+function listPainted({ page, selector, count }) {
+  return new Promise((done) => {
+    const at = {};
+    const seen = new Set();
+    const painted = (moment) => {
+      seen.add(moment);
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          at[moment] = performance.now();
+          if ('shown' in at && 'all' in at) done(at);
+        }),
+      );
+    };
+    const check = () => {
+      const cards = document.querySelectorAll(selector).length;
+      const list = document.querySelector(page);
+      if (!seen.has('shown') && cards > 0 && list && !list.classList.contains('ion-page-invisible'))
+        painted('shown');
+      if (!seen.has('all') && cards >= count) painted('all');
+      if (seen.size === 2) observer.disconnect();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true, attributeFilter: ['class'] });
+    check();
+  });
+}
+
+/**
+ * Taps "Išči" on an empty form and waits for the result list, shown with its first cards and then
+ * with ten; the directory's own time is taken off both.
+ */
 async function searchFromHome(page) {
   await page.evaluate(() => {
     window.__tapAt = undefined;
@@ -133,21 +166,26 @@ async function searchFromHome(page) {
       once: true,
     });
   });
-  const painted = page.evaluate(paintedWhen, { selector: CARD, count: 10 });
+  const painted = page.evaluate(listPainted, { page: 'page-result-list', selector: CARD, count: 10 });
   painted.catch(() => undefined);
   await page.locator('ion-button.search-button').tap();
-  const end = await painted;
-  return page.evaluate((end) => {
+  const at = await painted;
+  return page.evaluate((at) => {
     const replies = performance
       .getEntriesByType('resource')
       .filter(
-        (e) => e.name.includes('/dataprovider') && e.startTime >= window.__tapAt && e.responseEnd <= end,
+        (e) => e.name.includes('/dataprovider') && e.startTime >= window.__tapAt && e.responseEnd <= at.shown,
       );
-    // The reply that brought the rows is the last one to arrive before the cards.
+    // The reply that brought the rows is the last one to arrive before the first cards.
     const rows = replies.sort((a, b) => a.responseEnd - b.responseEnd).at(-1);
     const server = rows ? rows.serverTiming.reduce((sum, t) => sum + t.duration, 0) : 0;
-    return { total: end - window.__tapAt, server, timed: !!rows?.serverTiming.length };
-  }, end);
+    return {
+      shown: at.shown - window.__tapAt,
+      total: at.all - window.__tapAt,
+      server,
+      timed: !!rows?.serverTiming.length,
+    };
+  }, at);
 }
 
 export async function measureSearch(browser, url, staticDir) {
@@ -157,8 +195,8 @@ export async function measureSearch(browser, url, staticDir) {
     // The home screen settles first (banners, sliders, idle work), as a person reads it before tapping.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
-    const { total, server, timed } = await searchFromHome(page);
-    return { search: total - server, timed };
+    const { shown, total, server, timed } = await searchFromHome(page);
+    return { shown: shown - server, search: total - server, timed };
   } finally {
     await context.close();
   }
