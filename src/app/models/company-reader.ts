@@ -3,6 +3,7 @@ import {
   BankAccount,
   CompanyRecord,
   ListingEntry,
+  PostCompany,
   PostRow,
   ProductEntry,
   SearchResultRow,
@@ -59,47 +60,49 @@ const readDay = recordOf<WorkingHoursDay>({ dan: text, odprto: texts });
 
 const readBank = recordOf<BankAccount>({ trr: text, banka: text });
 
+const companyFields = {
+  id: key,
+  uuid: text,
+  naziv: name,
+  naslov: readAddress,
+  naslov_dodatni_opis: text,
+  naslov_ajpes: readAddress,
+  tel: text,
+  fax: text,
+  email: text,
+  www: text,
+  objave: listOf(entryOrBlank),
+  izdelki: listOf(readProduct),
+  dejavnost_id: key,
+  delovni_cas: listOf(readDay),
+  wifi: any as Reader<NonNullable<unknown>>,
+  parkirisce: number,
+  prorup: number,
+  dovoli_ocene: number,
+  trr: listOf(readBank),
+  davcna: text,
+  id_davcna: text,
+  maticna: text,
+  odgovorna_oseba: text,
+  tip_odg_os: key,
+  pravna_oblika: key,
+  velik_eu: key,
+  velik_rs: text,
+  aktivnost_ajpes: text,
+  reg_organ: text,
+  stevilka_vpisa: text,
+  datum_vpisa: text,
+  izpostava_ajpes: text,
+  osnovni_kapital: either(number, text),
+  tip_kapitala: text,
+  poreklo_kapitala: text,
+};
+
 /** A company with an id and a name; any other field may be missing. */
-export const readCompany = recordOf<CompanyRecord>(
-  {
-    id: key,
-    uuid: text,
-    naziv: name,
-    naslov: readAddress,
-    naslov_dodatni_opis: text,
-    naslov_ajpes: readAddress,
-    tel: text,
-    fax: text,
-    email: text,
-    www: text,
-    objave: listOf(entryOrBlank),
-    izdelki: listOf(readProduct),
-    dejavnost_id: key,
-    delovni_cas: listOf(readDay),
-    wifi: any as Reader<NonNullable<unknown>>,
-    parkirisce: number,
-    prorup: number,
-    dovoli_ocene: number,
-    trr: listOf(readBank),
-    davcna: text,
-    id_davcna: text,
-    maticna: text,
-    odgovorna_oseba: text,
-    tip_odg_os: key,
-    pravna_oblika: key,
-    velik_eu: key,
-    velik_rs: text,
-    aktivnost_ajpes: text,
-    reg_organ: text,
-    stevilka_vpisa: text,
-    datum_vpisa: text,
-    izpostava_ajpes: text,
-    osnovni_kapital: either(number, text),
-    tip_kapitala: text,
-    poreklo_kapitala: text,
-  },
-  ['id', 'naziv'],
-);
+export const readCompany = recordOf<CompanyRecord>(companyFields, ['id', 'naziv']);
+
+// A post's company opens and counts only by what it has, so it may lack its id or name too.
+const readPostCompany = recordOf<PostCompany>(companyFields);
 
 /** A row of "zuno-search" or "subjekt-konkurenca"; a row without a readable company is dropped. */
 export const readSearchRow = recordOf<SearchResultRow>(
@@ -116,6 +119,6 @@ export const readSearchRow = recordOf<SearchResultRow>(
 );
 
 /** A post of "zadnje-objave": a listing entry with its company. */
-export const readPostRow = recordOf<PostRow>({ ...entryFields, subject: readCompany, distance: number }, [
+export const readPostRow = recordOf<PostRow>({ ...entryFields, subject: readPostCompany, distance: number }, [
   'subject',
 ]);

@@ -93,9 +93,12 @@ export interface SearchResultRow {
   nace_naziv?: string | null;
 }
 
+/** A company as a post carries it: without its id it is neither counted nor followed. */
+export type PostCompany = Omit<CompanyRecord, 'id'> & { id?: Key };
+
 /** A post of the home page: a listing entry with its company and distance. */
 export interface PostRow extends ListingEntry {
-  subject: CompanyRecord;
+  subject: PostCompany;
   distance?: number | null;
 }
 

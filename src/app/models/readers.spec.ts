@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSearchRow } from './company-reader';
+import { readPostRow, readSearchRow } from './company-reader';
 import { readReply } from './directory-reply';
 import { active } from './listing-filter';
 import { key, listOf, number, recordOf, text } from './readers';
@@ -99,5 +99,13 @@ describe('tolerant readers', () => {
       },
       reviews_rate: 4.5,
     });
+  });
+
+  it.each([
+    ['no id', { uuid: 'u-1', naziv: 'Pek' }],
+    ['no name', { id: 1, uuid: 'u-1' }],
+  ])('a company with %s drops its search row but keeps its post', (_, subject) => {
+    expect(readSearchRow({ subject })).toBeUndefined();
+    expect(readPostRow({ text1: 'Kruh', subject })).toEqual({ text1: 'Kruh', subject });
   });
 });

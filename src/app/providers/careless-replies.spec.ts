@@ -68,7 +68,8 @@ function expectEnvelope(reply: unknown): void {
 
 const texts = (...names: string[]) => Object.fromEntries(names.map((n) => [n, 'string' as Shape]));
 
-function expectCompany(company: unknown): void {
+// A post's company may lack its id and name; a search row's may not.
+function expectCompany(company: unknown, required = ['id', 'naziv']): void {
   expectFields(
     company,
     {
@@ -83,10 +84,10 @@ function expectCompany(company: unknown): void {
       prorup: 'number',
       dovoli_ocene: 'number',
     },
-    ['id', 'naziv'],
+    required,
   );
   const firm = company as Record<string, unknown[] | Record<string, unknown> | string>;
-  expect((firm['naziv'] as string).trim()).not.toBe('');
+  if (firm['naziv'] !== undefined) expect((firm['naziv'] as string).trim()).not.toBe('');
   expectFields(firm['naslov'] ?? {}, { ...texts('ulica', 'hisna_stevilka', 'posta'), posta_st: 'key' });
   for (const entry of (firm['objave'] as unknown[]) ?? [])
     expectFields(entry, { ...texts('sifra', 'velja_od', 'velja_do', 'text1', 'text2', 'slika') });
@@ -107,7 +108,7 @@ const searchRow = (row: unknown) => {
 };
 const post = (row: unknown) => {
   expectFields(row, { subject: 'record', text1: 'string', slika: 'string', distance: 'number' }, ['subject']);
-  expectCompany((row as { subject: unknown }).subject);
+  expectCompany((row as { subject: unknown }).subject, []);
 };
 
 interface Kind {

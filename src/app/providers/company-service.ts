@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { Key, SearchResultRow } from '../models/company';
 import { readSearchRow } from '../models/company-reader';
 import {
@@ -106,15 +106,11 @@ export class CompanyService {
     return this.directory.send({ xmlQueryId: 'favorites-mark', subjekt_id: subjektId, token: token ?? null });
   }
 
+  /** The competing rows; a refusal gives none, even when it carries a list. */
   getCompetition(subjektId: Key): Observable<SearchResultRow[] | undefined> {
-    return this.directory.sendForData(
-      {
-        xmlQueryId: 'subjekt-konkurenca',
-        subjekt_id: subjektId,
-        sortBy: 'distance',
-      },
-      readSearchRow,
-    );
+    return this.directory
+      .send({ xmlQueryId: 'subjekt-konkurenca', subjekt_id: subjektId, sortBy: 'distance' }, readSearchRow)
+      .pipe(map((reply) => (reply.success === true ? reply.data : undefined)));
   }
 
   sendStatistics(column: StatisticsColumn, subjektId: Key): Observable<unknown> {

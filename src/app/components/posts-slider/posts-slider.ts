@@ -16,7 +16,7 @@ import { switchMap } from 'rxjs';
 import { afterPicturesPainted } from '../../app/first-paint';
 import { countInSteps } from '../../app/in-steps';
 import { ProfileNavigation } from '../../app/profile-navigation';
-import { CompanyRecord, Key, PostRow } from '../../models/company';
+import { Key, PostCompany, PostRow } from '../../models/company';
 import { MISSING_IMAGE, getLogo } from '../../models/logo-resolver';
 import { CompanyService } from '../../providers/company-service';
 import { PostsService } from '../../providers/posts-service';
@@ -105,7 +105,7 @@ export class PostsSliderComponent {
     return post.subject?.id;
   }
 
-  openDetails(company: CompanyRecord | null | undefined): void {
+  openDetails(company: PostCompany | null | undefined): void {
     if (!company) return;
     if (company.id !== undefined && company.id !== null) this.sendStatistics(company.id);
     if (company.uuid) void this.profiles.push(company.uuid);

@@ -251,10 +251,16 @@ describe('DetailsPage', () => {
     expect(texts(fixture, '.competition > h2')).toEqual([]);
     expect(el(fixture).querySelector('.competition > banner')).not.toBeNull();
 
-    const other = await openWith(aRow({ subject: aCompany({ objave: [] }) }));
+    const offline = await openWith(aRow({ subject: aCompany({ objave: [] }) }));
     expectKind('subjekt-konkurenca').error(new ProgressEvent('offline'));
-    await redraw(other);
-    expect(el(other).querySelector('.competition')).toBeNull();
+    await redraw(offline);
+    expect(el(offline).querySelector('.competition')).toBeNull();
+
+    // A refusal that still carries a list is a failure all the same.
+    const refused = await openWith(aRow({ subject: aCompany({ objave: [] }) }));
+    expectKind('subjekt-konkurenca').flush({ success: false, messages: [{ message: 'Ni' }], data: [] });
+    await redraw(refused);
+    expect(el(refused).querySelector('.competition')).toBeNull();
   });
 
   it('the outline heart asks a signed-out user to sign in and sends nothing', async () => {
