@@ -116,6 +116,8 @@ interface Kind {
   send(): Observable<unknown>;
   /** What the caller gets: the whole reply, only `data`, or `data` passed on unread. */
   gives: 'reply' | 'data' | 'unread reply' | 'unread data';
+  /** A body that is no record at all comes through as null. */
+  noneWhenNoRecord?: true;
   row?: (row: unknown) => void;
 }
 
@@ -150,6 +152,7 @@ const kinds: Kind[] = [
     kind: 'ajpes-sifranti',
     send: () => TestBed.inject(TerminologyService).loadAjpes(),
     gives: 'reply',
+    noneWhenNoRecord: true,
     row: (r) =>
       expectFields(r, { sifrant: 'string', id: 'key', naziv: 'string' }, ['sifrant', 'id', 'naziv']),
   },
@@ -238,6 +241,10 @@ describe('every request kind reads a careless reply', () => {
           expect(failed).toBeUndefined();
           expect(received).toHaveLength(1);
           const [value] = received;
+          if (k.noneWhenNoRecord && !isRecord(reply)) {
+            expect(value).toBeNull();
+            return;
+          }
           if (k.gives === 'reply' || k.gives === 'unread reply') expectEnvelope(value);
           const data =
             k.gives === 'reply' || k.gives === 'unread reply' ? (value as { data?: unknown }).data : value;

@@ -21,9 +21,14 @@ export class DirectoryClient {
   send<T>(body: RequestBody, row: Reader<T>): Observable<DirectoryReply<T>>;
   send(body: RequestBody): Observable<UnreadReply>;
   send<T>(body: RequestBody, row?: Reader<T>): Observable<DirectoryReply<T> | UnreadReply> {
-    return this.http
-      .post<unknown>(settings.directoryEndpoint, body, { headers: { 'Content-Type': 'application/json' } })
-      .pipe(map((reply) => (row ? readReply(reply, row) : readReply(reply))));
+    return this.sendUnread(body).pipe(map((reply) => (row ? readReply(reply, row) : readReply(reply))));
+  }
+
+  /** The reply body as it came, for a caller to whom a reply that is no record means something. */
+  sendUnread(body: RequestBody): Observable<unknown> {
+    return this.http.post<unknown>(settings.directoryEndpoint, body, {
+      headers: { 'Content-Type': 'application/json' },
+    });
   }
 
   /** Hands on only the reply's `data` (absent when the reply has none). */
