@@ -31,6 +31,20 @@ export function getNameFromAjpesSifrant(
   return typeof item?.naziv === 'string' ? item.naziv : undefined;
 }
 
+export function getLawStatus(
+  lists: readonly AjpesCodeItem[] | null | undefined,
+  code: Code,
+): string | undefined {
+  return getNameFromAjpesSifrant(lists, 'ajpes_pravna_oblika', code);
+}
+
+export function getEmployeeSum(
+  lists: readonly AjpesCodeItem[] | null | undefined,
+  code: Code,
+): string | undefined {
+  return getNameFromAjpesSifrant(lists, 'ajpes_velikost_eu', code);
+}
+
 export function getTypeOfResponsiblePerson(
   lists: readonly AjpesCodeItem[] | null | undefined,
   code: Code,
@@ -99,8 +113,8 @@ export function registryLines(
   if (accounts.length > 0) {
     lines.push({ label: 'IBAN', value: accounts.map((a) => `${text(a.trr)} (${text(a.banka)})`).join('\n') });
   }
-  line('Pravni status', getNameFromAjpesSifrant(lists, 'ajpes_pravna_oblika', company.pravna_oblika));
-  line('Število zaposlenih', getNameFromAjpesSifrant(lists, 'ajpes_velikost_eu', company.velik_eu));
+  line('Pravni status', getLawStatus(lists, company.pravna_oblika));
+  line('Število zaposlenih', getEmployeeSum(lists, company.velik_eu));
   if (naslov && given(naslov.hisna_stevilka))
     lines.push({ label: 'Naslov podjetja', value: address(naslov) });
   if (seat && given(seat.hisna_stevilka))

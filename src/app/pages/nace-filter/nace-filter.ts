@@ -34,6 +34,7 @@ import {
   facetFilterFor,
   facetLabel,
   isCollapsedFor,
+  isItemChecked,
   selectedCodesOf,
   sideCategoriesFor,
   splitFacets,
@@ -100,7 +101,6 @@ export class NaceFilterPage implements OnInit {
     this.groupView('products', 'Izdelki in storitve', this.productRows(), this.isProductsCollapsed()),
     this.groupView('categories', 'Dejavnost', this.categoryRows(), this.isCategoryCollapsed()),
   ]);
-  protected readonly checked = computed(() => new Set(this.selectedItemCodes()));
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -119,6 +119,10 @@ export class NaceFilterPage implements OnInit {
       .subscribe((result) => {
         if ((result && result.fromSearchButton === true) || this.initial) this.executeSearch();
       });
+  }
+
+  isItemChecked(code: string): boolean {
+    return isItemChecked(this.selectedItemCodes(), code);
   }
 
   executeSearch(): void {
