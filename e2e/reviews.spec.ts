@@ -46,15 +46,33 @@ async function openAction(page: Page, action: 'fab-ask' | 'fab-rate') {
   await details(page).locator(`ion-fab-button.${action}`).click();
 }
 
+/** A swipe to the end: a little up first, so that a screen already at its end scrolls again. */
 async function scrollToEnd(page: Page) {
   await details(page)
     .locator('ion-content')
     .first()
     .evaluate(async (el) => {
-      await (el as HTMLIonContentElement).scrollToBottom(0);
+      const content = el as HTMLIonContentElement;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const scroller = await content.getScrollElement();
+      await content.scrollToPoint(0, Math.max(0, scroller.scrollTop - 100), 0);
+      await frame();
+      await content.scrollToBottom(0);
       // The scroll event, and any load it starts, comes with the next frame.
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await frame();
+      await frame();
     });
+}
+
+/** Scrolls to the end until another page has come: a page that has just come takes a moment to end its load. */
+async function scrollForNextPage(page: Page, pages: unknown[]) {
+  const asked = pages.length;
+  await expect
+    .poll(async () => {
+      if (pages.length === asked) await scrollToEnd(page);
+      return pages.length;
+    })
+    .toBeGreaterThan(asked);
 }
 
 async function violations(page: Page, include: string) {
@@ -118,17 +136,13 @@ test('"Ocene" shows the summary and pages the reviews until an empty page', asyn
   widths.forEach(([width, track], i) =>
     expect(Math.abs(width - (track * inside[i]) / count)).toBeLessThan(1),
   );
-  // Five at first; more at once if the end of those five is already on screen.
+  // Five at first; more at once only on a screen too short to scroll.
   await expect(list.locator('.review-block').nth(4)).toBeVisible();
   await shoot(page, 'reviews-tab');
   expect(await violations(page, 'review-list')).toEqual([]);
 
   // Scroll until a page without rows has come back; after it, scrolling sends nothing.
-  for (let i = 0; i < 6 && !pages.some((p) => p.data.length === 0); i++) {
-    const asked = pages.length;
-    await scrollToEnd(page);
-    await expect.poll(() => pages.length).toBeGreaterThan(asked);
-  }
+  for (let i = 0; i < 6 && !pages.some((p) => p.data.length === 0); i++) await scrollForNextPage(page, pages);
   await expect(list.locator('.review-block')).toHaveCount(count);
   await scrollToEnd(page);
   await expect(details(page).locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
@@ -225,13 +239,12 @@ test('"FAQ" pages the answered questions; a signed-out user asks a question', as
   const list = details(page).locator('question-list');
   await expect(list.locator('label-value').first()).toBeVisible();
   const answered = (data: unknown[]) => (data as { answer: string | null }[]).filter((q) => q.answer);
+  // This screen scrolls, so the next page waits for the user to scroll to the end.
+  await page.waitForTimeout(500);
+  expect(ofKind(bodies, 'faq-subjekt')).toHaveLength(1);
 
-  // A list too short to scroll asks for its next pages by itself; a longer one on scrolling.
-  for (let i = 0; i < 6 && !pages.some((p) => p.data.length === 0); i++) {
-    const asked = pages.length;
-    await scrollToEnd(page);
-    await expect.poll(() => pages.length).toBeGreaterThan(asked);
-  }
+  // A screen too short to scroll asks for the next pages by itself; a longer one on scrolling.
+  for (let i = 0; i < 6 && !pages.some((p) => p.data.length === 0); i++) await scrollForNextPage(page, pages);
   const all = pages.flatMap((p) => answered(p.data)) as { question: string }[];
   expect(all.length).toBeGreaterThan(5);
   await expect(list.locator('label-value .line')).toHaveCount(all.length);
