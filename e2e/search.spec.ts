@@ -89,8 +89,13 @@ test.describe('the road of one search', () => {
     await page.goto('/');
     await searchFor(page, 'pek', 'Ljubljana');
     await expect(cards(page).first()).toBeVisible();
+    // Without a position the location notice lasts; the open action list comes in front of it.
+    const notice = page.locator('ion-toast', { hasText: 'Lokacija onemogočena' });
+    await expect(notice).toBeVisible();
     await page.locator('page-result-list ion-fab > ion-fab-button').click();
+    await expect(notice).toBeHidden();
     await page.locator('ion-fab-button.fab-coupons').click();
+    await expect(notice).toBeVisible();
     await expect.poll(() => ofKind(sent, 'zuno-search').length).toBe(2);
     expect(ofKind(sent, 'zuno-search')[1]['filter']).toBe(
       '{"query":"pek","query_naslov":"Ljubljana","kuponi":"1"}',

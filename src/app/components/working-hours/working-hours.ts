@@ -17,6 +17,7 @@ import { Clock } from '../../platform/clock';
   templateUrl: './working-hours.html',
   styleUrl: './working-hours.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.full]': 'full()' },
 })
 export class WorkingHoursComponent {
   private readonly clock = inject(Clock);
