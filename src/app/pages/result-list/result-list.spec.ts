@@ -341,6 +341,31 @@ describe('ResultListPage', () => {
       expect(storedFilter().coupons).toBe(true);
     });
 
+    it.each<[string, () => Promise<unknown>, number]>([
+      ['while its first result is awaited', () => open(), 1],
+      [
+        'while a refinement is awaited',
+        async () => {
+          await openOn(5);
+          loading.hide.mockClear();
+          page.filterCoupons();
+        },
+        1,
+      ],
+      [
+        'after its result has come',
+        async () => {
+          await openOn(5);
+          loading.hide.mockClear();
+        },
+        0,
+      ],
+    ])('closed %s, it takes its overlay away only while still waiting', async (_, before, hides) => {
+      await before();
+      fixture.destroy();
+      expect(loading.hide).toHaveBeenCalledTimes(hides);
+    });
+
     it('a refinement whose search fails takes its overlay away and keeps the list', async () => {
       await openOn(5);
       loading.hide.mockClear();

@@ -110,9 +110,16 @@ export class ResultListPage implements OnInit {
   /** A copy of the stored filter, one per stored record: loading more pages steps its `page`. */
   readonly filter = computed(() => SearchFilter.from(this.storedFilter()));
 
+  /** Whether the overlay this screen put up is still waiting for its result. */
+  private awaitingResult = false;
+
   ngOnInit(): void {
     this.page = 1;
-    this.loading.show();
+    this.showLoading();
+    // Gone back before the result came: the overlay must not outlive the screen that waits for it.
+    this.destroyRef.onDestroy(() => {
+      if (this.awaitingResult) this.hideLoading();
+    });
     this.store
       .select(selectSearchResult)
       .pipe(
@@ -131,7 +138,7 @@ export class ResultListPage implements OnInit {
         this.limitReached = rows.length === 0;
         if (result.data) this.companies.set(result.data.map((row) => row.subject));
         this.shown.set(true);
-        this.loading.hide();
+        this.hideLoading();
       });
     // A search that failed, even before this page existed, must not leave the overlay up.
     this.store
@@ -140,7 +147,17 @@ export class ResultListPage implements OnInit {
         filter((searching) => !searching),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(() => this.loading.hide());
+      .subscribe(() => this.hideLoading());
+  }
+
+  private showLoading(): void {
+    this.awaitingResult = true;
+    this.loading.show();
+  }
+
+  private hideLoading(): void {
+    this.awaitingResult = false;
+    this.loading.hide();
   }
 
   get isAuthenticated(): boolean {
@@ -195,7 +212,7 @@ export class ResultListPage implements OnInit {
     copy.coupons = coupons;
     copy.favorites = favorites;
     copy.page = 1;
-    this.loading.show();
+    this.showLoading();
     this.store.dispatch(setFilter({ payload: copy }));
     this.store.dispatch(loadSearch({ payload: { filter: copy, fromSearchButton: false } }));
   }
