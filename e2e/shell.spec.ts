@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import {
+  bodyOf,
   menuRows,
   ofKind,
   openMenu,
@@ -200,4 +201,62 @@ test('every script reaches the browser marked to be compiled while it downloads'
   expect(starts.length).toBeGreaterThan(1);
   expect(starts.filter((start) => !start.endsWith(' //# allFunctionsCalledOnLoad'))).toEqual([]);
   expect(starts.some((start) => start.includes('.js br '))).toBe(true);
+});
+
+test.describe('the back button, closing what lies over the screen first', () => {
+  const androidBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const actionList = (page: Page) => page.locator('page-result-list ion-fab-list.fab-list-active');
+  const openActions = (page: Page) => page.locator('page-result-list ion-fab > ion-fab-button').click();
+
+  test('an open action list closes before the screen, on either back', async ({ page }) => {
+    await page.goto('/');
+    await searchFor(page, 'pek', '');
+    for (const back of [androidBack, (p: Page) => p.goBack()]) {
+      await openActions(page);
+      await expect(actionList(page)).toHaveCount(2);
+      await back(page);
+      await expect(actionList(page)).toHaveCount(0);
+      await expect(page.locator('page-result-list')).toBeVisible();
+    }
+  });
+
+  test("Android's back closes a modal still loading, not the screen beneath it", async ({ page }) => {
+    await page.route('**/dataprovider', async (route) => {
+      if (bodyOf(route.request())['xmlQueryId'] !== 'zuno-search-nace') return route.fallback();
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      return route.fallback();
+    });
+    await page.goto('/');
+    await searchFor(page, 'pek', '');
+    await openActions(page);
+    await page.locator('ion-fab-button.fab-filter').click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await androidBack(page);
+    await expect(page.locator('page-nace-filter')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('page-result-list')).toBeVisible();
+  });
+
+  test("the browser's back closes an open side menu and stays on the screen", async ({ page }) => {
+    await page.goto('/');
+    await searchFor(page, 'pek', '');
+    // The on-screen back leaves an entry behind the home screen for the browser's back to reach.
+    await page.locator('page-result-list ion-back-button').click();
+    await expect(page.locator('page-result-list')).toHaveCount(0);
+    const menu = await openMenu(page);
+    await page.goBack();
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('page-result-list')).toHaveCount(0);
+  });
+
+  test('losing the network closes the side menu over the error screen', async ({ page, context }) => {
+    await page.goto('/');
+    const menu = await openMenu(page);
+    await context.setOffline(true);
+    await expect(page.locator('page-error')).toBeVisible();
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await context.setOffline(false);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
 });

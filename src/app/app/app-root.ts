@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +28,7 @@ import { AuthService } from '../providers/auth-service';
 import { LoginRequiredService } from '../providers/login-required-service';
 import { ToastService } from '../providers/toast-service';
 import { AppEvents } from './app-events';
+import { watchBackButton } from './back-button';
 import { afterPicturesPainted, whenIdle } from './first-paint';
 import { defineMenuElements } from './late-elements';
 import { NetworkProvider } from './network-provider';
@@ -67,12 +69,16 @@ export class AppRoot implements OnDestroy {
   protected readonly menuBuilt = signal(false);
   private readonly menuContent = viewChild<ElementRef<HTMLElement>>('menuContent');
   private readonly tappedBeforeBuilt = signal(false);
+  private readonly outlet = viewChild(IonRouterOutlet);
   protected readonly authData = toSignal(this.getAuthData(), {
     initialValue: undefined as AuthData | undefined,
   });
 
   constructor() {
     void this.platform.ready().then(() => this.initializeApp());
+    this.destroyRef.onDestroy(
+      watchBackButton(inject(DOCUMENT), this.chrome, () => this.outlet()?.canGoBack() ?? false),
+    );
     // Built, still hidden, once the first screen is drawn and the browser idle: ready before asked for.
     void afterPicturesPainted().then(() =>
       whenIdle(() => {
@@ -102,7 +108,11 @@ export class AppRoot implements OnDestroy {
     this.events
       .on('network:offline')
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.rootNavigation.toErrorScreen());
+      .subscribe(() => {
+        // Nothing of the menu's works without the network; only modal screens stay above the error screen.
+        void this.menu.close();
+        void this.rootNavigation.toErrorScreen();
+      });
     this.events
       .on('network:online')
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -36,10 +36,11 @@ export class CapacitorPlatformInfo implements PlatformInfo {
   }
 }
 
-/** Status bar and splash screen; nothing to do in a browser. */
+/** Status bar, splash screen and leaving the app; nothing to do in a browser. */
 export interface AppChrome {
   setDefaultStatusBar(): Promise<void>;
   hideSplash(): Promise<void>;
+  exitApp(): Promise<void>;
 }
 
 export const APP_CHROME = new InjectionToken<AppChrome>('app chrome', {
@@ -50,6 +51,7 @@ export const APP_CHROME = new InjectionToken<AppChrome>('app chrome', {
 export class WebChrome implements AppChrome {
   async setDefaultStatusBar(): Promise<void> {}
   async hideSplash(): Promise<void> {}
+  async exitApp(): Promise<void> {}
 }
 
 export class CapacitorChrome implements AppChrome {
@@ -60,5 +62,9 @@ export class CapacitorChrome implements AppChrome {
   async hideSplash(): Promise<void> {
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
+  }
+  async exitApp(): Promise<void> {
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
   }
 }

@@ -108,6 +108,9 @@ export class FakeChrome implements AppChrome {
   async hideSplash(): Promise<void> {
     this.calls.push('splash');
   }
+  async exitApp(): Promise<void> {
+    this.calls.push('exit');
+  }
 }
 
 /**
