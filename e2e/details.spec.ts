@@ -1,15 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import {
-  animationsEnded,
-  cards,
-  ofKind,
-  recordOpened,
-  recordRequests,
-  replyTo,
-  searchFor,
-  toast,
-} from './helpers';
+import { animationsEnded, cards, ofKind, recordOpened, recordRequests, replyTo, searchFor } from './helpers';
 
 // Fixed companies of the local directory's data set.
 const MLINCEK = { uuid: '7abddf97-2fbb-4e14-a70b-f2f4962c4353', name: 'Pekarna Mlinček d.o.o.' };

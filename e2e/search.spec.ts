@@ -146,6 +146,10 @@ test('the search button of the result list starts again on a new home screen', a
 });
 
 test('opened as the first screen, the result list gives way to the home screen', async ({ page }) => {
+  // The saved searches too: they are the signed-in user's, reached from the menu once the session is known.
+  await page.goto('/saved-searches');
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('saved-filter-list')).toHaveCount(0);
   await page.goto('/results');
   await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('page-result-list')).toHaveCount(0);

@@ -5,8 +5,9 @@ import { HomePage } from '../pages/home/home';
 import { closeOverlayFirst, noWayBack } from './close-overlay-guard';
 import { NetworkProvider, NetworkStatus } from './network-provider';
 
-// The result list shows what a search left in the store: opened as the first screen (a reload,
-// a deep link) there is none, so the app starts on the home screen instead.
+// The result list shows what a search left in the store, and the saved searches are the signed-in
+// user's, reached from the menu once the session is known: opened as the first screen (a reload, a
+// deep link) neither has anything to show yet, so the app starts on the home screen instead.
 const afterStart: CanMatchFn = () => inject(Router).navigated;
 
 // An unknown address opened at start leads home; later, a screen that does not exist yet is not
@@ -34,6 +35,7 @@ const screens: Routes = [
   },
   {
     path: 'saved-searches',
+    canMatch: [afterStart],
     loadComponent: () =>
       import('../pages/saved-filter-list/saved-filter-list').then((m) => m.SavedFilterListPage),
   },

@@ -1,3 +1,4 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -36,5 +37,20 @@ describe('Overlays', () => {
     await overlays.alerts();
     expect(await overlays.top()).toBe(dialog);
     expect(alerts.getTop).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['opens a modal over a screen still there', false, 1],
+    ['opens nothing over a screen that has closed meanwhile', true, 0],
+  ])('%s', async (_, closed, presented) => {
+    const present = vi.fn(async () => undefined);
+    const modals = { ...fake(), create: vi.fn(async () => ({ present })) };
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    const owner = { destroyed: closed } as DestroyRef;
+    await TestBed.inject(Overlays).presentModal(owner, Object, { a: 1 });
+    expect(present).toHaveBeenCalledTimes(presented);
+    expect(modals.create.mock.calls).toEqual(
+      presented ? [[{ component: Object, componentProps: { a: 1 } }]] : [],
+    );
   });
 });

@@ -1,4 +1,11 @@
-import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -43,6 +50,14 @@ export class Overlays {
       if (top) return top;
     }
     return undefined;
+  }
+
+  /** Opens a modal screen over `owner`'s screen, unless that screen closed while the code was on its way. */
+  async presentModal(owner: DestroyRef, component: Type<unknown>, componentProps?: Record<string, unknown>) {
+    const modals = await this.modals();
+    if (owner.destroyed) return;
+    const modal = await modals.create({ component, componentProps });
+    await modal.present();
   }
 
   /** Fetches the overlays that screens open, so that the first one shown does not wait for a download. */

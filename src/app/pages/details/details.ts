@@ -294,9 +294,8 @@ export class DetailsPage implements OnInit {
     await this.presentForm(ModalReviewPage, company);
   }
 
-  private async presentForm(component: Type<unknown>, company: CompanyRecord): Promise<void> {
-    const modal = await (await this.overlays.modals()).create({ component, componentProps: { company } });
-    await modal.present();
+  private presentForm(component: Type<unknown>, company: CompanyRecord): Promise<void> {
+    return this.overlays.presentModal(this.destroyRef, component, { company });
   }
 
   protected selectOfferTab(value: unknown): void {

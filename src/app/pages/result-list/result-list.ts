@@ -237,9 +237,8 @@ export class ResultListPage implements OnInit {
     await this.present(ModalSaveFilterPage);
   }
 
-  private async present(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
-    const modal = await (await this.overlays.modals()).create({ component, componentProps });
-    await modal.present();
+  private present(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
+    return this.overlays.presentModal(this.destroyRef, component, componentProps);
   }
 
   protected closeActions(): void {
