@@ -21,6 +21,7 @@ export class ToastService {
     ).create({
       message: LOCATION_TEXT,
       position: 'bottom',
+      cssClass: 'lasting',
       buttons: [{ text: 'V redu', role: 'cancel' }],
     });
     await toast.present();
