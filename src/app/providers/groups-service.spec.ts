@@ -99,4 +99,23 @@ describe('GroupsService', () => {
     groups.loadSavedGroups();
     expectKind(http, 'search-groups').flush(ok([]));
   });
+
+  it("shows the next user none of the earlier user's groups: a late reply is dropped, the list emptied at sign-in", () => {
+    signIn(http);
+    const groups = TestBed.inject(GroupsService);
+    const [saved, latest] = matchKind(http, 'search-groups');
+    saved.flush(ok([{ id: 6, title: 'Mesarji' }]));
+    latest.flush(ok([]));
+    groups.getFavouritesGroups();
+    const [late] = matchKind(http, 'search-groups');
+    TestBed.inject(AuthService).logout();
+    expect(late.cancelled).toBe(true);
+    expect(groups.favouriteGroups$.value).toEqual([{ id: 6, title: 'Mesarji' }]);
+
+    signIn(http, 't-2');
+    expect(groups.favouriteGroups$.value).toEqual([]);
+    groups.getFavouritesGroups();
+    expectKind(http, 'search-groups').flush(ok([{ id: 8, title: 'Peki' }]));
+    expect(groups.favouriteGroups$.value).toEqual([{ id: 8, title: 'Peki' }]);
+  });
 });

@@ -20,9 +20,23 @@ export class GroupsService {
   readonly latestPending = signal(true);
   readonly favouritesPending = signal(true);
 
+  /** Whether the saved groups held are those of a user who has signed out since. */
+  private heldForEarlierUser = false;
+
   constructor() {
     this.getFavouritesGroups();
     this.loadSavedGroups();
+    // Signing out keeps the list where a screen shows it, but the next user never sees it: a reply
+    // still on its way is dropped, and the list is emptied when the next session begins.
+    this.auth.authData$.subscribe((session) => {
+      if (!session) {
+        this.favouritesRequest.cancel();
+        this.heldForEarlierUser = !!this.favouriteGroups$.value?.length;
+      } else if (this.heldForEarlierUser) {
+        this.heldForEarlierUser = false;
+        this.favouriteGroups$.next([]);
+      }
+    });
   }
 
   loadSavedGroups(): void {

@@ -92,6 +92,15 @@ describe('PostsService', () => {
     open().forEach((r) => r.flush(ok([])));
   });
 
+  it("drops on sign-out the favourites reply still on its way: it is the signed-out user's", () => {
+    signIn(http);
+    const posts = TestBed.inject(PostsService);
+    const late = open().find(isFavourites)!;
+    TestBed.inject(AuthService).logout();
+    expect(late.cancelled).toBe(true);
+    expect(posts.favouritePosts$.value).toEqual([]);
+  });
+
   it('publishes an empty favourites list on sign-out and loads favourites on sign-in', () => {
     signIn(http);
     const posts = TestBed.inject(PostsService);

@@ -34,7 +34,11 @@ export class PostsService {
     this.loadPosts(false);
     this.auth.authData$.subscribe((session) => {
       if (session) this.loadPosts(true);
-      else this.favouritePosts$.next([]);
+      else {
+        // A reply still on its way belongs to the user who has just signed out.
+        this.favouritesRequest.cancel();
+        this.favouritePosts$.next([]);
+      }
     });
     this.appService.coords$.subscribe((position) => {
       this.latestPosition = copy(position);
