@@ -86,12 +86,18 @@ describe('GroupsService', () => {
     expect([groups.favouriteGroups$.value, groups.latestGroups$.value]).toEqual([undefined, undefined]);
   });
 
-  it('after a sign-out sends no saved-groups request and keeps the last list', () => {
+  /** A signed-in user whose saved groups, "Mesarji", have come. */
+  function signedInHoldingMesarji(): GroupsService {
     signIn(http);
     const groups = TestBed.inject(GroupsService);
     const [saved, latest] = matchKind(http, 'search-groups');
     saved.flush(ok([{ id: 6, title: 'Mesarji' }]));
     latest.flush(ok([]));
+    return groups;
+  }
+
+  it('after a sign-out sends no saved-groups request and keeps the last list', () => {
+    const groups = signedInHoldingMesarji();
     TestBed.inject(AuthService).logout();
     groups.getFavouritesGroups();
     http.expectNone((r) => isSaved(r.body));
@@ -101,11 +107,7 @@ describe('GroupsService', () => {
   });
 
   it("shows the next user none of the earlier user's groups: a late reply is dropped, the list emptied at sign-in", () => {
-    signIn(http);
-    const groups = TestBed.inject(GroupsService);
-    const [saved, latest] = matchKind(http, 'search-groups');
-    saved.flush(ok([{ id: 6, title: 'Mesarji' }]));
-    latest.flush(ok([]));
+    const groups = signedInHoldingMesarji();
     groups.getFavouritesGroups();
     const [late] = matchKind(http, 'search-groups');
     TestBed.inject(AuthService).logout();
