@@ -27,11 +27,11 @@ export class EndOfListDirective {
   constructor() {
     const element = inject<ElementRef<Element>>(ElementRef).nativeElement;
     if (typeof IntersectionObserver === 'undefined') return;
-    let destroyed = false;
+    const destroyRef = inject(DestroyRef);
     const observer = new IntersectionObserver((seen) => {
       if (!seen.some((entry) => entry.isIntersecting)) return;
       void screenScrolls(element).then((scrolls) => {
-        if (!scrolls && !destroyed) this.reached.emit();
+        if (!scrolls && !destroyRef.destroyed) this.reached.emit();
       });
     });
     effect(() => {
@@ -39,9 +39,6 @@ export class EndOfListDirective {
       observer.unobserve(element);
       observer.observe(element);
     });
-    inject(DestroyRef).onDestroy(() => {
-      destroyed = true;
-      observer.disconnect();
-    });
+    destroyRef.onDestroy(() => observer.disconnect());
   }
 }

@@ -110,15 +110,13 @@ export class ResultListPage implements OnInit {
   /** A copy of the stored filter, one per stored record: loading more pages steps its `page`. */
   readonly filter = computed(() => SearchFilter.from(this.storedFilter()));
 
-  /** Whether the overlay this screen put up is still waiting for its result. */
-  private awaitingResult = false;
-
   ngOnInit(): void {
     this.page = 1;
-    this.showLoading();
+    this.loading.show();
     // Gone back before the result came: the overlay must not outlive the screen that waits for it.
+    const searching = this.store.selectSignal(selectSearching);
     this.destroyRef.onDestroy(() => {
-      if (this.awaitingResult) this.hideLoading();
+      if (searching()) this.loading.hide();
     });
     this.store
       .select(selectSearchResult)
@@ -138,7 +136,7 @@ export class ResultListPage implements OnInit {
         this.limitReached = rows.length === 0;
         if (result.data) this.companies.set(result.data.map((row) => row.subject));
         this.shown.set(true);
-        this.hideLoading();
+        this.loading.hide();
       });
     // A search that failed, even before this page existed, must not leave the overlay up.
     this.store
@@ -147,17 +145,7 @@ export class ResultListPage implements OnInit {
         filter((searching) => !searching),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(() => this.hideLoading());
-  }
-
-  private showLoading(): void {
-    this.awaitingResult = true;
-    this.loading.show();
-  }
-
-  private hideLoading(): void {
-    this.awaitingResult = false;
-    this.loading.hide();
+      .subscribe(() => this.loading.hide());
   }
 
   get isAuthenticated(): boolean {
@@ -212,7 +200,7 @@ export class ResultListPage implements OnInit {
     copy.coupons = coupons;
     copy.favorites = favorites;
     copy.page = 1;
-    this.showLoading();
+    this.loading.show();
     this.store.dispatch(setFilter({ payload: copy }));
     this.store.dispatch(loadSearch({ payload: { filter: copy, fromSearchButton: false } }));
   }
