@@ -12,7 +12,7 @@ import { RequestSlot } from '../../providers/request-slot';
 
 /**
  * What a company's card and its profile both do with it: count a use, call, navigate and mark it a
- * favourite. Made in a component's field initialiser; its requests end with that component.
+ * favourite. Made in a component's field initialiser; its statistics request ends with that component.
  */
 export class CompanyActions {
   private readonly auth = inject(AuthService);
@@ -24,7 +24,9 @@ export class CompanyActions {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly statistics = new RequestSlot(this.destroyRef);
-  private readonly favouriteRequest = new RequestSlot<UnreadReply>(this.destroyRef);
+  // Not ended with the component: the directory flips the mark once it has the request, so the
+  // favourite posts must follow even when the user has already left the card or the profile.
+  private readonly favouriteRequest = new RequestSlot<UnreadReply>();
 
   /** The row's mark; the row itself is written too, so other holders of it see the change. */
   readonly favourite = linkedSignal(() => !!this.row()?.favorites);

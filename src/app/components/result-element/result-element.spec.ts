@@ -283,6 +283,17 @@ describe('ResultElementComponent', () => {
       favouriteRequest().flush({ success: true, data: [] });
     });
 
+    it('a mark still on its way when the card goes away is not cancelled, and the favourite posts follow it', () => {
+      token = 'tok-1';
+      const view = render(aRow());
+      view.click(view.$('.heart'));
+      view.fixture.destroy();
+      const request = favouriteRequest();
+      expect(request.cancelled).toBe(false);
+      request.flush({ success: true, data: [] });
+      expect(posts.getFavouritesPosts).toHaveBeenCalledTimes(1);
+    });
+
     it('signed out: the outline heart asks to sign in, the filled one does nothing', () => {
       const outline = render(aRow());
       outline.click(outline.$('.heart'));
