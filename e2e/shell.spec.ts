@@ -27,6 +27,15 @@ test.describe('shell', () => {
     await expect(page.locator('ion-menu .location-status')).toHaveCSS('text-transform', 'uppercase');
   });
 
+  test('a double tap on a menu item acts once', async ({ page }) => {
+    await page.goto('/');
+    await openMenu(page);
+    await page.locator('ion-menu ion-item.menu-login').dblclick();
+    await expect(page.locator('page-login')).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(page.locator('page-login')).toHaveCount(1);
+  });
+
   test('a tap on the menu button before the menu has arrived opens it once it has', async ({ page }) => {
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));

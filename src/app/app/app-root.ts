@@ -69,6 +69,7 @@ export class AppRoot implements OnDestroy {
   protected readonly menuBuilt = signal(false);
   private readonly menuContent = viewChild<ElementRef<HTMLElement>>('menuContent');
   private readonly tappedBeforeBuilt = signal(false);
+  private menuActing = false;
   private readonly outlet = viewChild(IonRouterOutlet);
   protected readonly authData = toSignal(this.getAuthData(), {
     initialValue: undefined as AuthData | undefined,
@@ -167,8 +168,15 @@ export class AppRoot implements OnDestroy {
   }
 
   protected async fromMenu(action: () => unknown): Promise<void> {
-    await this.menu.close();
-    action();
+    // The items can still be tapped while the menu slides shut: a double tap acts once.
+    if (this.menuActing) return;
+    this.menuActing = true;
+    try {
+      await this.menu.close();
+      action();
+    } finally {
+      this.menuActing = false;
+    }
   }
 }
 
