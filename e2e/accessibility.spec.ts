@@ -22,6 +22,13 @@ test.describe('accessibility', () => {
       await expect(page.locator('ion-toast')).toBeVisible();
       await animationsEnded(page);
       expect(await violations(page)).toEqual([]);
+      // The too-short messages under both fields, with the notice put away (over it, axe cannot judge).
+      await page.locator('ion-toast').getByRole('button', { name: 'V redu' }).click();
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await page.locator('ion-input[name=searchKey] input').fill('p');
+      await page.locator('ion-input[name=searchLocation] input').fill('L');
+      await expect(page.locator('.location-too-short')).toBeVisible();
+      expect(await violations(page)).toEqual([]);
       await searchFor(page, 'pek', 'Ljubljana');
       await settled(cards(page).first());
       await animationsEnded(page);
