@@ -14,6 +14,7 @@ import {
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { switchMap } from 'rxjs';
 import { afterPicturesPainted } from '../../app/first-paint';
+import { ImageFallback } from '../../app/image-fallback';
 import { countInSteps } from '../../app/in-steps';
 import { ProfileNavigation } from '../../app/profile-navigation';
 import { Key, PostCompany, PostRow } from '../../models/company';
@@ -52,7 +53,7 @@ export function firstPicture(list: unknown): string | undefined {
 /** Recent posts of companies as sliding cards; a tap opens the company's profile. */
 @Component({
   selector: 'posts-slider',
-  imports: [SlidesRowComponent, LocationTagComponent],
+  imports: [SlidesRowComponent, LocationTagComponent, ImageFallback],
   templateUrl: './posts-slider.html',
   styleUrl: './posts-slider.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
