@@ -136,6 +136,15 @@ describe('PostsSliderComponent', () => {
     expect(cards()[0][0]).toBe('assets/imgs/missing.gif');
   });
 
+  it('draws the missing picture over a picture whose file cannot be fetched', async () => {
+    loader.latestPosts$.next([aPost({ slika: 'abc' })]);
+    await create();
+    const img = el().querySelector('img')!;
+    img.dispatchEvent(new Event('error'));
+    expect(img.style.getPropertyValue('content')).toContain('assets/imgs/missing.gif');
+    expect(img.getAttribute('src')).toContain('abc.jpg');
+  });
+
   it('hides everything, heading included, while the list is empty, and shows a later list again', async () => {
     await create();
     expect(
