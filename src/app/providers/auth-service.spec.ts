@@ -107,6 +107,20 @@ describe('AuthService', () => {
     expect(store.values.get(AUTH_TOKEN_KEY)).toBe('t-2');
   });
 
+  it.each<[string, () => void, string | undefined]>([
+    ['a sign-in by the user', () => signIn(http, 't-user', 'Bojan'), 't-user'],
+    ['a sign-out', () => auth.logout(), undefined],
+  ])('a slow token sign-in overtaken by %s does not bring its session back', async (_, overtake, token) => {
+    auth.login(null, 'stored').subscribe();
+    const late = expectKind(http, 'login');
+    overtake();
+    late.flush(ok([{ token: 't-stored', name: 'Ana' }]));
+    await store.drain();
+    expect(auth.getToken()).toBe(token);
+    expect(published.at(-1)?.token).toBe(token);
+    expect(store.values.get(AUTH_TOKEN_KEY)).toBe(token);
+  });
+
   it('a granted sign-in whose first row has no token takes over no session, not the next row', async () => {
     auth.login('ana@zuno.si', 'geslo').subscribe();
     expectKind(http, 'login').flush({

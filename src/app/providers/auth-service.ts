@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { BehaviorSubject, Observable, map, tap } from 'rxjs';
+import { BehaviorSubject, Observable, defer, map, tap } from 'rxjs';
 import { AuthData, DirectoryReply, firstRowOf, readAuthData } from '../models/directory-reply';
 import { SearchFilter } from '../models/search-filter';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
@@ -32,6 +32,9 @@ export class AuthService {
   // sends a request reaches this service, and most of it has nothing to do with the filter.
   private readonly injector = inject(Injector);
   private readonly session$ = new BehaviorSubject<AuthData | undefined>(undefined);
+  // Counts the sign-ins sent and the sign-outs: a reply to a sign-in that another one or a
+  // sign-out has overtaken (a slow token sign-in at start) must not bring its session back.
+  private sessionTurn = 0;
 
   /** The session record on every sign-in, absent on every sign-out; holds the latest. */
   readonly authData$: Observable<AuthData | undefined> = this.session$.asObservable();
@@ -51,19 +54,22 @@ export class AuthService {
 
   /** Signs in; a token sign-in passes a null user name and the stored token as password. */
   login(username: string | null, password: string): Observable<DirectoryReply<AuthData>> {
-    return this.directory.send({ username, password, xmlQueryId: 'login', app: this.directory.app() }).pipe(
-      map((reply) => firstRowOf(reply, readAuthData)),
-      tap({
-        next: (reply) => {
-          const record = sessionOf(reply);
-          if (record) this.takeOver(record);
-          else if (!username) this.dropFavourites();
-        },
-        error: () => {
-          if (!username) this.dropFavourites();
-        },
-      }),
-    );
+    return defer(() => {
+      const turn = ++this.sessionTurn;
+      return this.directory.send({ username, password, xmlQueryId: 'login', app: this.directory.app() }).pipe(
+        map((reply) => firstRowOf(reply, readAuthData)),
+        tap({
+          next: (reply) => {
+            const record = sessionOf(reply);
+            if (record && turn === this.sessionTurn) this.takeOver(record);
+            else if (!username) this.dropFavourites();
+          },
+          error: () => {
+            if (!username) this.dropFavourites();
+          },
+        }),
+      );
+    });
   }
 
   /** The token of the last sign-in, as stored on the device, or null. */
@@ -75,6 +81,7 @@ export class AuthService {
   }
 
   logout(): void {
+    this.sessionTurn++;
     this.persist('clear', this.store.clear());
     this.session$.next(undefined);
     this.dropFavourites();
