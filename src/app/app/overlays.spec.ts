@@ -53,4 +53,16 @@ describe('Overlays', () => {
       presented ? [[{ component: Object, componentProps: { a: 1 } }]] : [],
     );
   });
+
+  it('opens one modal for two taps in one moment, and the next one once it is up', async () => {
+    const present = vi.fn(async () => undefined);
+    const modals = { ...fake(), create: vi.fn(async () => ({ present })) };
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    const overlays = TestBed.inject(Overlays);
+    const owner = { destroyed: false } as DestroyRef;
+    await Promise.all([overlays.presentModal(owner, Object), overlays.presentModal(owner, Object)]);
+    expect(present).toHaveBeenCalledTimes(1);
+    await overlays.presentModal(owner, Object);
+    expect(present).toHaveBeenCalledTimes(2);
+  });
 });

@@ -25,6 +25,7 @@ interface OverlayController {
 export class Overlays {
   private readonly injector = inject(EnvironmentInjector);
   private readonly ready = new Set<() => Promise<OverlayController>>();
+  private presenting = false;
 
   readonly alerts = this.lazy<AlertController>(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
@@ -52,12 +53,21 @@ export class Overlays {
     return undefined;
   }
 
-  /** Opens a modal screen over `owner`'s screen, unless that screen closed while the code was on its way. */
+  /**
+   * Opens a modal screen over `owner`'s screen, unless that screen closed while the code was on its
+   * way. While one is opening another is not: two taps in one moment open one modal.
+   */
   async presentModal(owner: DestroyRef, component: Type<unknown>, componentProps?: Record<string, unknown>) {
-    const modals = await this.modals();
-    if (owner.destroyed) return;
-    const modal = await modals.create({ component, componentProps });
-    await modal.present();
+    if (this.presenting) return;
+    this.presenting = true;
+    try {
+      const modals = await this.modals();
+      if (owner.destroyed) return;
+      const modal = await modals.create({ component, componentProps });
+      await modal.present();
+    } finally {
+      this.presenting = false;
+    }
   }
 
   /** Fetches the overlays that screens open, so that the first one shown does not wait for a download. */

@@ -4,21 +4,25 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProfileNavigation } from './profile-navigation';
 
 describe('ProfileNavigation', () => {
-  it('gives a profile already in the stack an address of its own, and a closed one its plain address again', () => {
-    const nav = { navigateForward: vi.fn(async () => true) };
+  function setUp(navigateForward: () => Promise<boolean>) {
+    const nav = { navigateForward: vi.fn(navigateForward) };
     TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
-    const profiles = TestBed.inject(ProfileNavigation);
-    const pushAndOpen = (uuid: string) => {
-      void profiles.push(uuid);
+    return { nav, profiles: TestBed.inject(ProfileNavigation) };
+  }
+
+  it('gives a profile already in the stack an address of its own, and a closed one its plain address again', async () => {
+    const { nav, profiles } = setUp(async () => true);
+    const pushAndOpen = async (uuid: string) => {
+      await profiles.push(uuid);
       profiles.opened(uuid);
     };
-    pushAndOpen('a');
-    pushAndOpen('b');
-    pushAndOpen('a');
-    pushAndOpen('b');
+    await pushAndOpen('a');
+    await pushAndOpen('b');
+    await pushAndOpen('a');
+    await pushAndOpen('b');
     profiles.closed('b');
     profiles.closed('b');
-    void profiles.push('b');
+    await profiles.push('b');
     expect(nav.navigateForward.mock.calls).toEqual([
       [['/details', 'a']],
       [['/details', 'b']],
@@ -26,5 +30,23 @@ describe('ProfileNavigation', () => {
       [['/details', 'b', 2]],
       [['/details', 'b']],
     ]);
+  });
+
+  it('ignores a push while the last one is on its way, whether it ends or fails', async () => {
+    const ends: ((ok: boolean) => void)[] = [];
+    const { nav, profiles } = setUp(
+      () =>
+        new Promise<boolean>((resolve, reject) =>
+          ends.push((ok) => (ok ? resolve(true) : reject(new Error('x')))),
+        ),
+    );
+    const first = profiles.push('a');
+    expect(profiles.opening).toBe(true);
+    expect(await profiles.push('a')).toBe(false);
+    ends[0](false);
+    await expect(first).rejects.toThrow();
+    expect(profiles.opening).toBe(false);
+    void profiles.push('b');
+    expect(nav.navigateForward).toHaveBeenCalledTimes(2);
   });
 });

@@ -10,6 +10,7 @@ describe('LoginRequiredService.displayLoginPrompt', () => {
   let shown: AlertOptions[];
   let modals: { create: ReturnType<typeof vi.fn> };
   let presented: ReturnType<typeof vi.fn>;
+  let dismiss: () => void;
 
   beforeEach(() => {
     shown = [];
@@ -22,13 +23,26 @@ describe('LoginRequiredService.displayLoginPrompt', () => {
           useValue: {
             create: async (options: AlertOptions) => (
               shown.push(options),
-              { present: async () => undefined }
+              {
+                present: async () => undefined,
+                onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)),
+              }
             ),
           },
         },
         { provide: ModalController, useValue: modals },
       ],
     });
+  });
+
+  it('asks once at a time: again only after the prompt has been closed', async () => {
+    const service = TestBed.inject(LoginRequiredService);
+    await Promise.all([service.displayLoginPrompt(), service.displayLoginPrompt()]);
+    expect(shown).toHaveLength(1);
+    dismiss();
+    await Promise.resolve();
+    await service.displayLoginPrompt();
+    expect(shown).toHaveLength(2);
   });
 
   it('asks with its title, message and the buttons "Zapri" and "Prijava"', async () => {

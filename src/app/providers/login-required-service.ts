@@ -1,22 +1,23 @@
 import { Injectable, inject } from '@angular/core';
+import { OneAtATime } from '../app/one-at-a-time';
 import { Overlays } from '../app/overlays';
 
 @Injectable({ providedIn: 'root' })
 export class LoginRequiredService {
   private readonly overlays = inject(Overlays);
+  private readonly prompt = new OneAtATime();
 
-  async displayLoginPrompt(): Promise<void> {
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
-      header: 'Potrebna je prijava',
-      message: 'Za želeno akcijo, se je potrebno prijaviti v aplikacijo.',
-      buttons: [
-        { text: 'Zapri', role: 'cancel' },
-        { text: 'Prijava', handler: () => void this.openLogin() },
-      ],
-    });
-    await alert.present();
+  displayLoginPrompt(): Promise<void> {
+    return this.prompt.show(async () =>
+      (await this.overlays.alerts()).create({
+        header: 'Potrebna je prijava',
+        message: 'Za želeno akcijo, se je potrebno prijaviti v aplikacijo.',
+        buttons: [
+          { text: 'Zapri', role: 'cancel' },
+          { text: 'Prijava', handler: () => void this.openLogin() },
+        ],
+      }),
+    );
   }
 
   async openLogin(): Promise<void> {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { OneAtATime } from '../app/one-at-a-time';
 import { Overlays } from '../app/overlays';
 
 export const LOCATION_TEXT =
@@ -8,6 +9,7 @@ export const LOCATION_TEXT =
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly overlays = inject(Overlays);
+  private readonly locationNotice = new OneAtATime();
 
   async show(message: string, duration = 3000): Promise<void> {
     const toast = await (await this.overlays.toasts()).create({ message, duration, position: 'bottom' });
@@ -15,15 +17,14 @@ export class ToastService {
   }
 
   /** Stays until the user closes it with "V redu". */
-  async showLocationText(): Promise<void> {
-    const toast = await (
-      await this.overlays.toasts()
-    ).create({
-      message: LOCATION_TEXT,
-      position: 'bottom',
-      cssClass: 'lasting',
-      buttons: [{ text: 'V redu', role: 'cancel' }],
-    });
-    await toast.present();
+  showLocationText(): Promise<void> {
+    return this.locationNotice.show(async () =>
+      (await this.overlays.toasts()).create({
+        message: LOCATION_TEXT,
+        position: 'bottom',
+        cssClass: 'lasting',
+        buttons: [{ text: 'V redu', role: 'cancel' }],
+      }),
+    );
   }
 }

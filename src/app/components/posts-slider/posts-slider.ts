@@ -107,7 +107,7 @@ export class PostsSliderComponent {
   }
 
   openDetails(company: PostCompany | null | undefined): void {
-    if (!company) return;
+    if (!company || this.profiles.opening) return;
     if (company.id !== undefined && company.id !== null) this.sendStatistics(company.id);
     if (company.uuid) void this.profiles.push(company.uuid);
   }

@@ -113,6 +113,7 @@ export class ResultElementComponent {
   }
 
   openDetails(): void {
+    if (this.profiles.opening) return;
     const uuid = this.company()?.uuid;
     this.sendStatistics('izkaznica');
     if (uuid) void this.profiles.push(uuid);

@@ -17,6 +17,7 @@ import { PostsService } from '../../providers/posts-service';
 import { setFilter } from '../../store/actions';
 import { initialFilter } from '../../store/reducers';
 import { aPost } from '../../testing/fixtures';
+import { settle } from '../../testing/providers';
 import { HomePage, isAdditionalEnabled, isTooShort, normalizeFilter } from './home';
 import { provideAppStore } from '../../store/provide-app-store';
 import { recordActions, storedFilter } from '../../testing/recorders';
@@ -277,6 +278,22 @@ describe('HomePage', () => {
       expect(storedFilter().searchKey).toBe('pek');
       expect(nav.navigateForward).toHaveBeenCalledTimes(1);
       expect(nav.navigateForward.mock.calls[0]).toEqual(['/results']);
+    });
+
+    it('a second tap while the result list is on its way sends no second search', async () => {
+      let arrive = (_: boolean) => {};
+      nav.navigateForward.mockImplementation(() => new Promise<boolean>((resolve) => (arrive = resolve)));
+      await open();
+      await fillIn('pek', '');
+      await submit();
+      await submit();
+      expect(dispatched.map((a) => a.type)).toEqual(['filter/SET', 'search/LOAD']);
+      expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+
+      arrive(true);
+      await settle();
+      await submit();
+      expect(dispatched).toHaveLength(4);
     });
 
     it.each<[string, string, string, (() => SearchFilter) | 'position' | undefined]>([

@@ -16,7 +16,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { nextPaint, preloadPicture } from '../../app/first-paint';
@@ -31,8 +30,8 @@ import { SearchFilter } from '../../models/search-filter';
 import { SortOrder } from '../../models/sort-order';
 import { AppService } from '../../providers/app-service';
 import { AuthService } from '../../providers/auth-service';
+import { GroupSearch } from '../../providers/group-search';
 import { PostsService } from '../../providers/posts-service';
-import { loadSearch, setFilter } from '../../store/actions';
 import { selectFilter } from '../../store/selectors';
 
 /** The filter flags the home's check boxes set. */
@@ -107,7 +106,7 @@ export function normalizeFilter(filter: SearchFilter): void {
 })
 export class HomePage {
   private readonly store = inject(Store);
-  private readonly nav = inject(NavController);
+  private readonly groupSearch = inject(GroupSearch);
   private readonly appService = inject(AppService);
   private readonly auth = inject(AuthService);
   private readonly rootNavigation = inject(RootNavigation);
@@ -214,9 +213,7 @@ export class HomePage {
     normalizeFilter(filter);
     filter.searchKey = key;
     filter.searchLocation = this.searchLocation();
-    this.store.dispatch(setFilter({ payload: filter }));
-    this.store.dispatch(loadSearch({ payload: { filter, fromSearchButton: true } }));
-    void this.nav.navigateForward('/results');
+    this.groupSearch.search(filter);
   }
 }
 

@@ -143,6 +143,23 @@ describe('SavedFilterListPage', () => {
     expect(nav.navigateForward.mock.calls).toEqual([['/results']]);
   });
 
+  it('a tap on a row right after "Odstrani" is the second tap of a double tap: it runs no search', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await open([PEKARNE, { id: 1, title: 'Mesarji' }]);
+      dispatched.length = 0;
+      await remove('Pekarne');
+      await tap('Mesarji');
+      expect(dispatched).toEqual([]);
+      vi.advanceTimersByTime(600);
+      await tap('Mesarji');
+      expect(dispatched.map((a) => a.type)).toEqual(['filter/SET', 'search/LOAD']);
+    } finally {
+      vi.useRealTimers();
+    }
+    expectKind(http, 'search-groups-delete').flush({ success: true, data: [] });
+  });
+
   it('deletes a group by its id and refreshes when the reply arrives', async () => {
     await open([PEKARNE]);
     refresh.mockClear();

@@ -21,6 +21,8 @@ import { GroupSearch } from '../../providers/group-search';
 import { SearchGroupsService } from '../../providers/search-groups-service';
 import { selectFilter } from '../../store/selectors';
 
+const ROW_QUIET_MS = 500;
+
 @Component({
   selector: 'saved-filter-list',
   templateUrl: './saved-filter-list.html',
@@ -49,6 +51,9 @@ export class SavedFilterListPage implements OnInit {
   private readonly searchGroups = inject(SearchGroupsService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly deletes = new Subject<number | string>();
+  // The row slides shut under the finger that tapped "Odstrani": a second tap of a double tap
+  // would land on a row and run its search. Row taps wait this long after a removal.
+  private rowsQuietUntil = 0;
 
   /** Followed until the screen goes away. */
   readonly filter = toSignal(this.store.select(selectFilter));
@@ -79,6 +84,7 @@ export class SavedFilterListPage implements OnInit {
   }
 
   searchByGroup(group: SearchGroup): void {
+    if (Date.now() < this.rowsQuietUntil) return;
     this.groupSearch.searchByGroup(this.filter(), group);
   }
 
@@ -87,6 +93,7 @@ export class SavedFilterListPage implements OnInit {
   }
 
   protected remove(row: IonItemSliding, group: SearchGroup): void {
+    this.rowsQuietUntil = Date.now() + ROW_QUIET_MS;
     void row.close();
     this.deleteGroup(group.id);
   }
