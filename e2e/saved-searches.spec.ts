@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 import {
+  animationsEnded,
   bodyOf,
   cards,
   ofKind,
@@ -86,6 +87,9 @@ test('a saved search is listed in order, runs again as its group, and slides awa
   await back(page, 'page-result-list');
   const row = savedList(page).locator('ion-item-sliding', { hasText: 'Šolske peke' });
   await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await expect(row.locator('ion-item-option.remove')).toBeVisible();
+  await animationsEnded(page);
+  expect(await violations(page, 'saved-filter-list')).toEqual([]);
   await row.locator('ion-item-option.remove').click();
   await expect(row).toHaveCount(0);
   const [deleted] = ofKind(bodies, 'search-groups-delete');

@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import {
+  animationsEnded,
   bodyOf,
   menuRows,
   ofKind,
@@ -25,6 +26,23 @@ test.describe('shell', () => {
     );
     expect(await menuRows(page)).toEqual(['Menu', 'Prijava', 'Shranjena iskanja', 'Lokacija: Onemogočena']);
     await expect(page.locator('ion-menu .location-status')).toHaveCSS('text-transform', 'uppercase');
+  });
+
+  test('on a small phone the location notice reads across the home screen, its button under the text', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto('/');
+    const notice = page.locator('ion-toast.lasting');
+    await expect(notice).toBeVisible();
+    await animationsEnded(page);
+    const [text, button] = await notice.evaluate((el) =>
+      ['.toast-content', '.toast-button'].map((part) =>
+        el.shadowRoot!.querySelector(part)!.getBoundingClientRect(),
+      ),
+    );
+    expect(text.width).toBeGreaterThan(260);
+    expect(button.top).toBeGreaterThanOrEqual(text.bottom);
   });
 
   test('a double tap on a menu item acts once', async ({ page }) => {

@@ -23,6 +23,9 @@ export class ToastService {
         message: LOCATION_TEXT,
         position: 'bottom',
         cssClass: 'lasting',
+        // The long text takes the whole width, its button under it: beside the action button's
+        // corner on a small phone a column beside the button would hold a word a line.
+        layout: 'stacked',
         buttons: [{ text: 'V redu', role: 'cancel' }],
       }),
     );
