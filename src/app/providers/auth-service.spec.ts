@@ -121,6 +121,16 @@ describe('AuthService', () => {
     expect(store.values.get(AUTH_TOKEN_KEY)).toBe(token);
   });
 
+  it('a token sign-in sent while a sign-in by hand is on its way gives way to it, whichever reply comes first', async () => {
+    auth.login('bojan@zuno.si', 'geslo').subscribe();
+    const byHand = expectKind(http, 'login');
+    auth.login(null, 'stored').subscribe();
+    expectKind(http, 'login').flush(ok([{ token: 't-stored', name: 'Ana' }]));
+    byHand.flush(ok([{ token: 't-user', name: 'Bojan' }]));
+    await store.drain();
+    expect([auth.getToken(), store.values.get(AUTH_TOKEN_KEY)]).toEqual(['t-user', 't-user']);
+  });
+
   it('a granted sign-in whose first row has no token takes over no session, not the next row', async () => {
     auth.login('ana@zuno.si', 'geslo').subscribe();
     expectKind(http, 'login').flush({

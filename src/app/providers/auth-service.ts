@@ -32,8 +32,9 @@ export class AuthService {
   // sends a request reaches this service, and most of it has nothing to do with the filter.
   private readonly injector = inject(Injector);
   private readonly session$ = new BehaviorSubject<AuthData | undefined>(undefined);
-  // Counts the sign-ins sent and the sign-outs: a reply to a sign-in that another one or a
-  // sign-out has overtaken (a slow token sign-in at start) must not bring its session back.
+  // Counts the sign-ins by hand and the sign-outs. A sign-in by hand is taken over only while it
+  // is the latest of them; the token sign-in at start only while none has happened yet: a slow
+  // one must not bring the stored session back over the user's own choice.
   private sessionTurn = 0;
 
   /** The session record on every sign-in, absent on every sign-out; holds the latest. */
@@ -55,7 +56,7 @@ export class AuthService {
   /** Signs in; a token sign-in passes a null user name and the stored token as password. */
   login(username: string | null, password: string): Observable<DirectoryReply<AuthData>> {
     return defer(() => {
-      const turn = ++this.sessionTurn;
+      const turn = username === null ? 0 : ++this.sessionTurn;
       return this.directory.send({ username, password, xmlQueryId: 'login', app: this.directory.app() }).pipe(
         map((reply) => firstRowOf(reply, readAuthData)),
         tap({
