@@ -28,6 +28,7 @@ import { AuthService } from '../providers/auth-service';
 import { LoginRequiredService } from '../providers/login-required-service';
 import { ToastService } from '../providers/toast-service';
 import { AppEvents } from './app-events';
+import { OneAtATime } from './one-at-a-time';
 import { watchBackButton } from './back-button';
 import { afterPicturesPainted, whenIdle } from './first-paint';
 import { defineMenuElements } from './late-elements';
@@ -69,7 +70,7 @@ export class AppRoot implements OnDestroy {
   protected readonly menuBuilt = signal(false);
   private readonly menuContent = viewChild<ElementRef<HTMLElement>>('menuContent');
   private readonly tappedBeforeBuilt = signal(false);
-  private menuActing = false;
+  private readonly menuAction = new OneAtATime();
   private readonly outlet = viewChild(IonRouterOutlet);
   protected readonly authData = toSignal(this.getAuthData(), {
     initialValue: undefined as AuthData | undefined,
@@ -169,14 +170,10 @@ export class AppRoot implements OnDestroy {
 
   protected async fromMenu(action: () => unknown): Promise<void> {
     // The items can still be tapped while the menu slides shut: a double tap acts once.
-    if (this.menuActing) return;
-    this.menuActing = true;
-    try {
+    await this.menuAction.run(async () => {
       await this.menu.close();
       action();
-    } finally {
-      this.menuActing = false;
-    }
+    });
   }
 }
 

@@ -6,6 +6,7 @@ import {
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
+import { OneAtATime } from './one-at-a-time';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -25,7 +26,7 @@ interface OverlayController {
 export class Overlays {
   private readonly injector = inject(EnvironmentInjector);
   private readonly ready = new Set<() => Promise<OverlayController>>();
-  private presenting = false;
+  private readonly modalOpening = new OneAtATime();
 
   readonly alerts = this.lazy<AlertController>(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
@@ -58,16 +59,12 @@ export class Overlays {
    * way. While one is opening another is not: two taps in one moment open one modal.
    */
   async presentModal(owner: DestroyRef, component: Type<unknown>, componentProps?: Record<string, unknown>) {
-    if (this.presenting) return;
-    this.presenting = true;
-    try {
+    await this.modalOpening.run(async () => {
       const modals = await this.modals();
       if (owner.destroyed) return;
       const modal = await modals.create({ component, componentProps });
       await modal.present();
-    } finally {
-      this.presenting = false;
-    }
+    });
   }
 
   /** Fetches the overlays that screens open, so that the first one shown does not wait for a download. */
