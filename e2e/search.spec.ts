@@ -170,3 +170,26 @@ test('each field of the home screen has a clear button, and a tap on it empties 
     await expect(field.locator('input')).toHaveValue('');
   }
 });
+
+test('a double tap on "Išči" or on a card acts once, also once their screens have been opened before', async ({
+  page,
+}) => {
+  const sent = recordRequests(page);
+  await page.goto('/');
+  for (let round = 1; round <= 2; round++) {
+    await page.locator('ion-input[name=searchKey] input').fill('pek');
+    await page.locator('ion-button.search-button').dblclick();
+    await expect(cards(page).first()).toBeVisible();
+    await cards(page).first().locator('.name h2').dblclick();
+    await expect(page.locator('page-details')).toBeVisible();
+    await page.waitForTimeout(800);
+    expect(ofKind(sent, 'zuno-search').filter((b) => !String(b['filter']).includes('uuid'))).toHaveLength(
+      round,
+    );
+    await expect(page.locator('page-details')).toHaveCount(1);
+    await page.locator('page-details ion-back-button').click();
+    await expect(page.locator('page-details')).toHaveCount(0);
+    await page.locator('page-result-list ion-back-button').click();
+    await expect(page.locator('page-result-list')).toHaveCount(0);
+  }
+});

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
+import { screenShown } from '../testing/providers';
 import { ProfileNavigation } from './profile-navigation';
 
 describe('ProfileNavigation', () => {
@@ -11,7 +12,7 @@ describe('ProfileNavigation', () => {
   }
 
   it('gives a profile already in the stack an address of its own, and a closed one its plain address again', async () => {
-    const { nav, profiles } = setUp(async () => true);
+    const { nav, profiles } = setUp(async () => (screenShown(), true));
     const pushAndOpen = async (uuid: string) => {
       await profiles.push(uuid);
       profiles.opened(uuid);
@@ -48,5 +49,16 @@ describe('ProfileNavigation', () => {
     expect(profiles.opening).toBe(false);
     void profiles.push('b');
     expect(nav.navigateForward).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays under way after the router is done, until the pushed profile is in sight', async () => {
+    const { profiles } = setUp(async () => true);
+    const pushed = profiles.push('a');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(profiles.opening).toBe(true);
+    document.dispatchEvent(new Event('ionNavDidChange'));
+    expect(await pushed).toBe(true);
+    expect(profiles.opening).toBe(false);
   });
 });

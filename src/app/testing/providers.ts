@@ -119,6 +119,14 @@ export function ok<T>(data: T[], extra: Partial<DirectoryReply<T>> = {}): Direct
   return { success: true, messages: [], data, ...extra };
 }
 
+/**
+ * A pushed screen's transition ends, as the stack announces it: a fake navigation that resolves
+ * calls this, so that the next tap is no longer taken for the second of a double tap.
+ */
+export function screenShown(): void {
+  queueMicrotask(() => document.dispatchEvent(new Event('ionNavDidChange')));
+}
+
 /** Lets pending promise callbacks (store reads, position answers) run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();

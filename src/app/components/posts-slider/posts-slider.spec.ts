@@ -14,7 +14,7 @@ import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { PostsService } from '../../providers/posts-service';
 import { settings } from '../../settings';
 import { aCompany, aPost } from '../../testing/fixtures';
-import { expectKind, matchKind } from '../../testing/providers';
+import { expectKind, matchKind, screenShown } from '../../testing/providers';
 import { picturesCountAsLoaded } from '../../testing/pictures';
 import { sloppyPost } from '../../testing/sloppy';
 import { PostsSliderComponent, firstPicture } from './posts-slider';
@@ -36,7 +36,7 @@ describe('PostsSliderComponent', () => {
     latestPosts$: new BehaviorSubject<PostRow[] | undefined>([]),
     favouritePosts$: new BehaviorSubject<PostRow[] | undefined>([]),
   };
-  const newNav = () => ({ navigateForward: vi.fn(async () => true) });
+  const newNav = () => ({ navigateForward: vi.fn(async () => (screenShown(), true)) });
   let nav = newNav();
   let launcher: FakeNavigationLauncher;
 

@@ -17,7 +17,7 @@ import { PostsService } from '../../providers/posts-service';
 import { setFilter } from '../../store/actions';
 import { initialFilter } from '../../store/reducers';
 import { aPost } from '../../testing/fixtures';
-import { settle } from '../../testing/providers';
+import { screenShown, settle } from '../../testing/providers';
 import { HomePage, isAdditionalEnabled, isTooShort, normalizeFilter } from './home';
 import { provideAppStore } from '../../store/provide-app-store';
 import { recordActions, storedFilter } from '../../testing/recorders';
@@ -291,6 +291,7 @@ describe('HomePage', () => {
       expect(nav.navigateForward).toHaveBeenCalledTimes(1);
 
       arrive(true);
+      screenShown();
       await settle();
       await submit();
       expect(dispatched).toHaveLength(4);
