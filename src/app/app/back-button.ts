@@ -26,6 +26,7 @@ const ACTION_LIST = 50;
 const BOTTOM_OF_STACK = 1;
 
 const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover';
+const WAITING_SCREENS = 'ion-alert, ion-modal, ion-popover';
 
 function presentedOverlays(doc: Document): Element[] {
   return [...doc.querySelectorAll(OVERLAYS)].filter(
@@ -42,11 +43,10 @@ export function watchBackButton(doc: Document, chrome: AppChrome, canGoBack: () 
   const onBack = (event: Event) => {
     const detail = (event as CustomEvent<BackButtonDetail>).detail;
     detail.register(UNDER_A_LOADING, (next) => {
-      const shown = presentedOverlays(doc);
-      if (shown.at(-1)?.tagName !== 'ION-LOADING') return next();
-      const waiting = shown.filter((overlay) => overlay.tagName !== 'ION-LOADING').at(-1) as
-        | Dismissible
-        | undefined;
+      if (presentedOverlays(doc).at(-1)?.tagName !== 'ION-LOADING') return next();
+      // The screen under the loading overlay may still be on its way in (hidden until its entrance
+      // starts): its dismissal then waits for the entrance to end.
+      const waiting = [...doc.querySelectorAll<Dismissible>(WAITING_SCREENS)].at(-1);
       if (!waiting) return next();
       return waiting.dismiss();
     });
